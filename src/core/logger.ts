@@ -1,0 +1,35 @@
+/**
+ * Diagnostic log lines for developers. Never shown to players.
+ * Tests can install a sink to assert on lines without patching console.
+ */
+export type LogSink = (line: string) => void;
+
+const consoleSink: LogSink = (line) => {
+  // eslint-disable-next-line no-console
+  console.log(line);
+};
+
+let sink: LogSink = consoleSink;
+
+export const logger = {
+  log(line: string): void {
+    sink(line);
+  },
+  warn(line: string): void {
+    sink(`[warn] ${line}`);
+  },
+  /** Replaces the sink; returns a function that restores the previous one. */
+  setSink(next: LogSink): () => void {
+    const previous = sink;
+    sink = next;
+    return () => {
+      sink = previous;
+    };
+  },
+};
+
+/** The text of a thrown value, as a log line would show it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
