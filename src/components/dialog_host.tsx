@@ -1,0 +1,91 @@
+import { ReactNode, useEffect } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { create } from 'zustand';
+
+export interface DialogHandle {
+  close(): void;
+  /** Completes when the dialog has closed. */
+  closed: Promise<void>;
+}
+
+export interface DialogOptions {
+  /** Draws the dialog; `close` pops it. */
+  render: (close: () => void) => ReactNode;
+  /** Whether the system back action closes it (otherwise back is swallowed while it is open). */
+  closeOnBack: boolean;
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+interface OpenDialog extends DialogOptions {
+  id: number;
+  close: () => void;
+}
+
+const useDialogs = create<{ open: OpenDialog[] }>(() => ({ open: [] }));
+let nextId = 0;
+
+/** Opens a modal dialog over the whole app and returns at once. */
+export function showDialog(options: DialogOptions): DialogHandle {
+  nextId += 1;
+  const id = nextId;
+  let resolveClosed: () => void = () => undefined;
+  const closed = new Promise<void>((resolve) => {
+    resolveClosed = resolve;
+  });
+  const close = () => {
+    const { open } = useDialogs.getState();
+    if (!open.some((d) => d.id === id)) return;
+    useDialogs.setState({ open: open.filter((d) => d.id !== id) });
+    resolveClosed();
+  };
+  useDialogs.setState((s) => ({ open: [...s.open, { ...options, id, close }] }));
+  return { close, closed };
+}
+
+export function openDialogCount(): number {
+  return useDialogs.getState().open.length;
+}
+
+/** Renders the open dialogs above the navigation stack; the top one owns the system back action. */
+export function DialogHost() {
+  const open = useDialogs((s) => s.open);
+
+  useEffect(() => {
+    if (open.length === 0 || Platform.OS === 'web') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = open[open.length - 1];
+      if (top.closeOnBack) top.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+
+  useEffect(() => {
+    if (open.length === 0 || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    // The browser's Escape key stands in for the system back action.
+    const onKey = (event: KeyboardEvent) => {
+      const top = open[open.length - 1];
+      if (event.key === 'Escape' && top.closeOnBack) top.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
+
+  return (
+    <>
+      {open.map((d) => (
+        <View
+          key={d.id}
+          style={StyleSheet.absoluteFill}
+          role="dialog"
+          aria-modal
+          aria-label={d.label}
+          accessibilityViewIsModal
+        >
+          {d.render(d.close)}
+        </View>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import Toast, { ToastConfig } from 'react-native-toast-message';
+import { colors } from '../core/theme';
+import { AppText } from './app_text';
+
+/** A transient message at the bottom of the screen, for one second. */
+export function showMessageBar(text: string): void {
+  Toast.show({ type: 'bar', text1: text, position: 'bottom', visibilityTime: 1000 });
+  AccessibilityInfo.announceForAccessibility(text);
+}
+
+/** A short toast at the bottom of the screen. */
+export function showToast(text: string): void {
+  Toast.show({ type: 'toast', text1: text, position: 'bottom', visibilityTime: 2000 });
+  AccessibilityInfo.announceForAccessibility(text);
+}
+
+const toastConfig: ToastConfig = {
+  bar: ({ text1 }) => (
+    <View style={styles.bar} role="alert" accessibilityLiveRegion="polite">
+      <AppText variant="bodyMedium">{text1}</AppText>
+    </View>
+  ),
+  toast: ({ text1 }) => (
+    <View style={styles.toast} role="alert" accessibilityLiveRegion="polite">
+      <AppText variant="bodyMedium" color={colors.text}>
+        {text1}
+      </AppText>
+    </View>
+  ),
+};
+
+/** Rendered once, last, at the root. */
+export function MessageHost() {
+  return <Toast config={toastConfig} bottomOffset={24} />;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '92%',
+    maxWidth: 560,
+    backgroundColor: '#323232',
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  toast: {
+    maxWidth: '85%',
+    backgroundColor: 'rgba(60, 60, 60, 0.95)',
+    borderRadius: 22,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+});

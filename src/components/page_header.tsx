@@ -1,0 +1,62 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { palette } from '../core/theme';
+import { AppText } from './app_text';
+
+interface Props {
+  title: string;
+  onBack: () => void;
+  /** Centred title (default) or left-aligned beside the button. */
+  align?: 'center' | 'left';
+  /** Draw the title at text scale 1.0. */
+  fixedScaleTitle?: boolean;
+  maxTitleLines?: number;
+  backLabel?: string;
+}
+
+/** A page header: a white round back button with a black chevron and the page title. */
+export function PageHeader({ title, onBack, align = 'center', fixedScaleTitle, maxTitleLines = 2, backLabel = 'Back' }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
+      <Pressable
+        onPress={onBack}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        role="button"
+        aria-label={backLabel}
+        hitSlop={8}
+      >
+        <Ionicons name="chevron-back" size={22} color={palette.black} />
+      </Pressable>
+      <AppText
+        variant="titleLarge"
+        weight={600}
+        role="heading"
+        numberOfLines={maxTitleLines}
+        fixedScale={fixedScaleTitle}
+        style={[styles.title, align === 'center' ? styles.centred : styles.left]}
+      >
+        {title}
+      </AppText>
+      {align === 'center' ? <View style={styles.balance} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, gap: 12 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  title: { flex: 1 },
+  centred: { textAlign: 'center' },
+  left: { textAlign: 'left' },
+  balance: { width: 40 },
+});

@@ -1,0 +1,76 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { AnalyticsConfig, settings } from '../configs/settings';
+import { errorText, logger } from './logger';
+
+/** What the app needs of an analytics client: one screen-view report. */
+export interface AnalyticsClient {
+  logScreenView(screenName: string): Promise<void>;
+}
+
+let client: Promise<AnalyticsClient | null> | null = null;
+
+async function createFirebaseClient(config: AnalyticsConfig): Promise<AnalyticsClient | null> {
+  // Loaded only when configured, so an unconfigured build never downloads the SDK.
+  const [{ initializeApp }, analytics] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
+  if (!(await analytics.isSupported())) {
+    logger.log('Analytics is not supported on this platform; it stays off');
+    return null;
+  }
+  const instance = analytics.getAnalytics(initializeApp(config));
+  return {
+    async logScreenView(screenName) {
+      analytics.logEvent(instance, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenName });
+    },
+  };
+}
+
+/** The analytics handle, created on first use. Never rejects: a failure only logs and leaves analytics off. */
+export function firebaseAnalytics(): Promise<AnalyticsClient | null> {
+  client ??= (async () => {
+    const config = settings.analytics;
+    if (!config) {
+      logger.log('Analytics is off: no analytics configuration is set');
+      return null;
+    }
+    try {
+      return await createFirebaseClient(config);
+    } catch (error) {
+      logger.log(`Analytics could not be initialised: ${errorText(error)}`);
+      return null;
+    }
+  })();
+  return client;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function focusedRouteName(state: AnyState | undefined): string | undefined {
+  if (!state || state.index === undefined || !state.routes) return undefined;
+  const route = state.routes[state.index];
+  return route?.state ? focusedRouteName(route.state as AnyState) : route?.name;
+}
+
+/**
+ * A navigation observer: reports page changes as screen views under the route's name. Only the root
+ * route "/" has a name; the routes that the navigation helpers open are anonymous and not reported.
+ */
+export function createScreenObserver(
+  isNamed: (routeName: string) => boolean,
+  getClient: () => Promise<AnalyticsClient | null> = firebaseAnalytics,
+) {
+  let last: string | undefined;
+  return (state: AnyState | undefined): void => {
+    const name = focusedRouteName(state);
+    if (name === last) return;
+    last = name;
+    if (name === undefined || !isNamed(name)) return;
+    getClient()
+      .then((c) => c?.logScreenView(name))
+      .catch((error: unknown) => logger.log(`Screen view report failed: ${errorText(error)}`));
+  };
+}
+
+/** For tests: forget the handle. */
+export function resetAnalyticsForTests(): void {
+  client = null;
+}

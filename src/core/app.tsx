@@ -1,0 +1,69 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { ReactElement, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppText } from '../components/app_text';
+import { DialogHost } from '../components/dialog_host';
+import { MessageHost } from '../components/message_bar';
+import { createQueryClient } from '../providers/query_client';
+import { SplashScreen } from '../screens/splash';
+import { AppNavigator } from './app_navigator';
+import { FontGate } from './font_gate';
+import { useLocalizationError, useLocale, useTableReady } from './localization';
+import { localeTag } from './locale';
+import { colors } from './theme';
+
+export const appTitle = 'Quillora';
+
+function TranslationError({ message }: { message: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.error} role="alert">
+      <AppText variant="titleLarge" weight={700}>
+        Quillora could not start
+      </AppText>
+      <AppText variant="bodyLarge" style={styles.errorMessage}>
+        {message}
+      </AppText>
+    </ScrollView>
+  );
+}
+
+/** The application root: type, locale, the navigation stack with its first screen, dialogs and messages. */
+export function MyApp({ first }: { first?: ReactElement }) {
+  const [queryClient] = useState(createQueryClient);
+  const error = useLocalizationError();
+  const ready = useTableReady();
+  const locale = useLocale();
+  useEffect(() => {
+    // Screen readers on the web pick the voice from the document's language.
+    if (typeof document !== 'undefined') document.documentElement.lang = localeTag(locale);
+  }, [locale]);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <FontGate>
+          <QueryClientProvider client={queryClient}>
+            <View style={styles.root}>
+              {error !== null ? (
+                <TranslationError message={error} />
+              ) : ready ? (
+                <AppNavigator first={first ?? <SplashScreen />} title={appTitle} />
+              ) : null}
+              <DialogHost />
+            </View>
+            <MessageHost />
+          </QueryClientProvider>
+        </FontGate>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  error: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
+  errorMessage: { opacity: 0.85 },
+});

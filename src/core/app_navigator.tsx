@@ -1,0 +1,92 @@
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  NavigationState,
+  Theme,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  StackCardInterpolationProps,
+  StackNavigationOptions,
+  TransitionPresets,
+} from '@react-navigation/stack';
+import { ReactElement, useMemo } from 'react';
+import { Easing, Platform } from 'react-native';
+import { RouteKind, ScreenParams } from '../utils/next_screen';
+import { screenRegistry } from '../utils/screen_registry';
+import { createScreenObserver } from './analytics';
+import { colors } from './theme';
+
+type Params = { [K in (typeof RouteKind)[keyof typeof RouteKind]]: ScreenParams | undefined };
+const Stack = createStackNavigator<Params>();
+export const navigationRef = createNavigationContainerRef<Params>();
+
+const fadeTiming = { animation: 'timing', config: { duration: 300, easing: Easing.linear } } as const;
+
+/** Opacity follows the route's progress linearly, 0 → 1 in and 1 → 0 out, over 300 ms; no movement. */
+export const fadeOptions: StackNavigationOptions = {
+  cardStyleInterpolator: ({ current }: StackCardInterpolationProps) => ({ cardStyle: { opacity: current.progress } }),
+  transitionSpec: { open: fadeTiming, close: fadeTiming },
+  cardOverlayEnabled: false,
+  cardShadowEnabled: false,
+  gestureEnabled: false,
+  // The stack's web default is no animation at all.
+  ...(Platform.OS === 'web' ? { animation: 'fade' as const } : null),
+};
+
+const pageOptions: StackNavigationOptions = Platform.OS === 'web' ? { animation: 'slide_from_right' } : {};
+
+const dialogOptions: StackNavigationOptions = {
+  presentation: 'modal',
+  ...TransitionPresets.ModalSlideFromBottomIOS,
+  gestureEnabled: false,
+};
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, primary: colors.primary, background: colors.pageBackground, card: colors.pageBackground },
+};
+
+function RegisteredScreen({ route }: { route: { params?: ScreenParams } }): ReactElement | null {
+  const id = route.params?.id;
+  return (id && screenRegistry.get(id)) || null;
+}
+
+function liveIds(state: NavigationState | undefined): Set<string> {
+  const ids = new Set<string>();
+  for (const route of state?.routes ?? []) {
+    const id = (route.params as ScreenParams | undefined)?.id;
+    if (id) ids.add(id);
+  }
+  return ids;
+}
+
+/** The navigation stack with its three route kinds; `first` is the root route "/". */
+export function AppNavigator({ first, title }: { first: ReactElement; title: string }) {
+  const observer = useMemo(() => createScreenObserver((name) => name === RouteKind.root), []);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => title }}
+      onReady={() => observer({ index: 0, routes: [{ name: RouteKind.root }] } as unknown as NavigationState)}
+      onStateChange={(state) => {
+        observer(state);
+        // Let exit transitions finish before dropping the screens of removed routes.
+        setTimeout(() => {
+          if (navigationRef.isReady()) screenRegistry.retain(liveIds(navigationRef.getRootState()));
+        }, 1000);
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.pageBackground } }}>
+        <Stack.Screen name={RouteKind.root} options={{ animation: 'none' }}>
+          {() => first}
+        </Stack.Screen>
+        <Stack.Screen name={RouteKind.page} component={RegisteredScreen} options={pageOptions} />
+        <Stack.Screen name={RouteKind.dialog} component={RegisteredScreen} options={dialogOptions} />
+        <Stack.Screen name={RouteKind.fade} component={RegisteredScreen} options={fadeOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,36 @@
+import * as Font from 'expo-font';
+import { ReactNode, useEffect, useState } from 'react';
+import { TypographyContext } from '../components/typography';
+import { fontFamilyProvider, textScaleProvider } from '../providers/font_provider';
+import { familySources, FontFamilyName, isFontFamily } from './fonts';
+import { errorText, logger } from './logger';
+
+function familyOrDefault(name: string): FontFamilyName {
+  return isFontFamily(name) ? name : 'Lato';
+}
+
+/**
+ * Watches the two type cells and provides them to every text. Only the chosen family's faces are
+ * loaded; while a newly chosen family loads, the previous one stays on screen.
+ */
+export function FontGate({ children }: { children: ReactNode }) {
+  const wanted = familyOrDefault(fontFamilyProvider.use());
+  const scale = textScaleProvider.use();
+  const [shown, setShown] = useState<FontFamilyName | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    Font.loadAsync(familySources(wanted))
+      .catch((error: unknown) => logger.log(`Font family ${wanted} could not be loaded: ${errorText(error)}`))
+      .finally(() => {
+        if (current) setShown(wanted);
+      });
+    return () => {
+      current = false;
+    };
+  }, [wanted]);
+
+  // Nothing is drawn before the first family is ready, so no text ever flashes in a system face.
+  if (shown === null) return null;
+  return <TypographyContext.Provider value={{ family: shown, scale }}>{children}</TypographyContext.Provider>;
+}

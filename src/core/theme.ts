@@ -1,0 +1,75 @@
+/** The app's colours and type: every colour that carries meaning is named once here. */
+export const palette = {
+  navy900: '#0E1829',
+  navy800: '#0E1728',
+  navy700: '#173265',
+  blue700: '#32538F',
+  blue600: '#3E6CC1',
+  blue500: '#4B74C1',
+  blue300: '#81A7EF',
+  sky400: '#6FA8FF',
+  lavender500: '#7889C2',
+  white: '#FFFFFF',
+  black: '#000000',
+  grey500: '#9E9E9E',
+  grey700: '#707070',
+  indigo500: '#3F51B5',
+  yellow500: '#FCD635',
+  materialBlue: '#2196F3',
+  materialRed: '#F44336',
+  materialGreen: '#4CAF50',
+  greenAccent: '#69F0AE',
+  redAccent: '#FF5252',
+} as const;
+
+export const colors = {
+  primary: palette.blue500,
+  /** Page background of the navigation stack behind every screen. */
+  pageBackground: palette.navy900,
+  frameGradient: [palette.navy900, palette.navy700] as const,
+  splashTint: 'rgba(129, 167, 239, 0.8)',
+  placeholder: 'rgba(255, 255, 255, 0.1)',
+  button: palette.blue600,
+  accentBar: palette.blue700,
+  headerGradient: [palette.blue700, palette.blue300] as const,
+  cardGradient: [palette.sky400, palette.lavender500] as const,
+  tileGradient: ['rgba(255, 255, 255, 0.6)', 'rgba(129, 167, 239, 0.8)'] as const,
+  dotInactive: palette.grey500,
+  dotActive: palette.indigo500,
+  dialogBackground: 'rgba(14, 23, 40, 0.9)',
+  optionRight: palette.materialBlue,
+  optionWrong: palette.materialRed,
+  verdictRight: palette.materialGreen,
+  verdictWrong: palette.materialRed,
+  optionBorder: 'rgba(255, 255, 255, 0.12)',
+  rowOutline: 'rgba(255, 255, 255, 0.3)',
+  divider: 'rgba(255, 255, 255, 0.24)',
+  correctText: palette.greenAccent,
+  wrongText: palette.redAccent,
+  text: palette.white,
+  textMuted: 'rgba(255, 255, 255, 0.7)',
+  ringTrack: 'rgba(255, 255, 255, 0.15)',
+  settingsIcon: palette.grey700,
+  rateIcon: palette.yellow500,
+  darkPage: '#121212',
+  darkBar: '#1F1F1F',
+} as const;
+
+export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
+
+/** Material type scale: the base sizes that the text scale multiplies. */
+export const textStyles = {
+  displaySmall: { fontSize: 36, weight: 400 },
+  headlineLarge: { fontSize: 32, weight: 400 },
+  headlineMedium: { fontSize: 28, weight: 400 },
+  headlineSmall: { fontSize: 24, weight: 400 },
+  titleLarge: { fontSize: 22, weight: 400 },
+  titleMedium: { fontSize: 16, weight: 500 },
+  titleSmall: { fontSize: 14, weight: 500 },
+  bodyLarge: { fontSize: 16, weight: 400 },
+  bodyMedium: { fontSize: 14, weight: 400 },
+  bodySmall: { fontSize: 12, weight: 400 },
+  labelLarge: { fontSize: 14, weight: 500 },
+} as const satisfies Record<string, { fontSize: number; weight: FontWeight }>;
+
+export type TextVariant = keyof typeof textStyles;
