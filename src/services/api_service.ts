@@ -50,16 +50,25 @@ export class ApiException extends Error {
   }
 }
 
+interface ErrorLike {
+  name?: unknown;
+  message: string;
+  cause?: unknown;
+}
+
+// Duck-typed: errors from fetch may come from another realm (jest's VM, a web worker), where instanceof fails.
+function isErrorLike(value: unknown): value is ErrorLike {
+  return typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string';
+}
+
 /** The text of a caught failure as it is nested into the client's own messages and log lines. */
 export function failureText(error: unknown): string {
   if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) {
-    const head = error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
-    // Node's fetch hides the useful part ("connect ECONNREFUSED …") in the cause.
-    const cause = (error as { cause?: unknown }).cause;
-    return cause instanceof Error && cause.message ? `${head} (${cause.message})` : head;
-  }
-  return String(error);
+  if (!isErrorLike(error)) return String(error);
+  const name = typeof error.name === 'string' && error.name !== 'Error' ? error.name : '';
+  const head = name ? `${name}: ${error.message}` : error.message;
+  // Node's fetch keeps the useful part ("connect ECONNREFUSED …") in the cause.
+  return isErrorLike(error.cause) && error.cause.message ? `${head} (${error.cause.message})` : head;
 }
 
 const hex = '0123456789ABCDEF';
