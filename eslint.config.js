@@ -21,8 +21,11 @@ module.exports = defineConfig([
           ],
         },
       ],
-      '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['src/components/app_text.tsx', '**/*.test.ts', '**/*.test.tsx'],

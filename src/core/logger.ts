@@ -5,7 +5,7 @@
 export type LogSink = (line: string) => void;
 
 const consoleSink: LogSink = (line) => {
-  // eslint-disable-next-line no-console
+   
   console.log(line);
 };
 

@@ -21,7 +21,7 @@ export function createCell<T>(initial: T): Cell<T> {
     get: () => store.getState().value,
     set: (value) => store.setState({ value }),
     reset: () => store.setState({ value: start }),
-    // eslint-disable-next-line react-hooks/rules-of-hooks
+     
     use: () => useStore(store, (s) => s.value),
     subscribe: (listener) => store.subscribe((s) => listener(s.value)),
     overrideStart: (value) => {

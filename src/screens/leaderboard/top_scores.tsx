@@ -1,0 +1,11 @@
+import { View } from 'react-native';
+import { AppText } from '../../components/app_text';
+
+// Placeholder until the screen is built.
+export function TopScores() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <AppText>TopScores</AppText>
+    </View>
+  );
+}

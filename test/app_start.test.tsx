@@ -1,0 +1,27 @@
+import { screen } from '@testing-library/react-native';
+import { currentLocale } from '../src/core/localization';
+import { fontFamilyProvider, textScaleProvider } from '../src/providers/font_provider';
+import { renderApp } from './render_app';
+
+describe('start-up', () => {
+  it('starts on the splash screen in English, Lato, scale 1.0 with nothing stored', async () => {
+    await renderApp();
+    expect(await screen.findByLabelText('Quillora')).toBeTruthy();
+    expect(currentLocale()).toEqual({ languageCode: 'en', countryCode: 'US' });
+    expect(fontFamilyProvider.get()).toBe('Lato');
+    expect(textScaleProvider.get()).toBe(1.0);
+  });
+
+  it('restores the stored font family, text scale and locale', async () => {
+    await renderApp(undefined, { fontFamily: 'Poppins', text_scale: 1.3, locale: 'ru_RU' });
+    expect(fontFamilyProvider.get()).toBe('Poppins');
+    expect(textScaleProvider.get()).toBe(1.3);
+    expect(currentLocale()).toEqual({ languageCode: 'ru', countryCode: 'RU' });
+  });
+
+  it('reads a value of the wrong type as absent instead of failing', async () => {
+    await renderApp(undefined, { fontFamily: 42, text_scale: 'big' });
+    expect(fontFamilyProvider.get()).toBe('Lato');
+    expect(textScaleProvider.get()).toBe(1.0);
+  });
+});

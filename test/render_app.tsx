@@ -1,0 +1,38 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { MyApp } from '../src/core/app';
+import { setTableSource } from '../src/core/localization';
+import { startUp } from '../src/main';
+import { resetPreferencesForTests } from '../src/services/preferences';
+
+ 
+const tables: Record<string, unknown> = {
+  'en-US': require('../assets/translations/en-US.json'),
+  'ro-RO': require('../assets/translations/ro-RO.json'),
+  'ru-RU': require('../assets/translations/ru-RU.json'),
+};
+ 
+
+/** Stored preferences as the app writes them (JSON text per key). */
+export async function seedPreferences(values: Record<string, string | number | boolean>): Promise<void> {
+  await AsyncStorage.clear();
+  for (const [key, value] of Object.entries(values)) await AsyncStorage.setItem(key, JSON.stringify(value));
+  resetPreferencesForTests();
+}
+
+/**
+ * Runs the real start-up against the given stored preferences and renders the app root with
+ * `first` as its first screen (the splash screen when omitted).
+ */
+export async function renderApp(first?: ReactElement, prefs: Record<string, string | number | boolean> = {}) {
+  setTableSource(async (tag) => {
+    if (!(tag in tables)) throw new Error(`No table ${tag}`);
+    return tables[tag];
+  });
+  await seedPreferences(prefs);
+  await startUp();
+  const result = render(<MyApp first={first} />);
+  await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+  return result;
+}
