@@ -1,0 +1,70 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+import { AppText } from '../src/components/app_text';
+import { navigationRef } from '../src/core/app_navigator';
+import { NextScreen } from '../src/utils/next_screen';
+import { useScreenContext } from '../src/utils/screen_context';
+import { renderApp } from './render_app';
+
+type Op = keyof typeof NextScreen;
+
+/** A screen with one button per navigation helper; each opens another such screen. */
+function Probe({ name }: { name: string }) {
+  const context = useScreenContext();
+  return (
+    <>
+      <AppText>{`screen ${name}`}</AppText>
+      {(Object.keys(NextScreen) as Op[]).map((op) => (
+        <Pressable key={op} role="button" aria-label={`${name} ${op}`} onPress={() => NextScreen[op](context, <Probe name={`${name}>${op}`} />)}>
+          <AppText>{op}</AppText>
+        </Pressable>
+      ))}
+    </>
+  );
+}
+
+function stack(): string[] {
+  return navigationRef.getRootState().routes.map((r) => r.name);
+}
+
+async function press(label: string): Promise<void> {
+  fireEvent.press(screen.getByLabelText(label));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('navigation helpers', () => {
+  it.each<[Op[], string[]]>([
+    [['nextScreenNormal'], ['/', 'page']],
+    [['nextScreenPopup'], ['/', 'dialog']],
+    [['nextScreenReplace'], ['page']],
+    [['nextScreenReplaceAnimation'], ['fade']],
+    [['nextScreenNormal', 'nextScreenNormal', 'nextScreenCloseOthers'], ['page']],
+    [['nextScreenNormal', 'nextScreenPopup', 'nextScreenCloseOthersAnimation'], ['fade']],
+    [['nextScreenNormal', 'nextScreenReplace'], ['/', 'page']],
+  ])('%j leaves the stack %j', async (ops, expected) => {
+    await renderApp(<Probe name="root" />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    let name = 'root';
+    for (const op of ops) {
+      await press(`${name} ${op}`);
+      name = `${name}>${op}`;
+    }
+    expect(stack()).toEqual(expected);
+  });
+
+  it('drops a request from a screen that has left the stack', async () => {
+    let saved: ReturnType<typeof useScreenContext> | null = null;
+    function Keeper() {
+      saved = useScreenContext();
+      return <Probe name="keeper" />;
+    }
+    await renderApp(<Keeper />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await press('keeper nextScreenReplace');
+    expect(stack()).toEqual(['page']);
+    act(() => NextScreen.nextScreenNormal(saved!, <Probe name="late" />));
+    expect(stack()).toEqual(['page']);
+  });
+});
