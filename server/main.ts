@@ -1,0 +1,32 @@
+import path from 'node:path';
+import { createScoreServer } from './score_server';
+
+const port = Number(process.env.PORT ?? 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+const dbPath = process.env.SCORE_DB_PATH ?? path.join(__dirname, 'data', 'scores.db');
+const webRoot = process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : undefined;
+
+const server = createScoreServer({ dbPath, webRoot });
+
+server.listen(port, host, () => {
+  console.log(`Score service on http://${host}:${port}`);
+  console.log(`  database  ${dbPath}  (SCORE_DB_PATH)`);
+  console.log(`  port ${port} (PORT), host ${host} (HOST)`);
+  console.log(`  web build ${webRoot ?? 'not served'}  (WEB_ROOT)`);
+});
+
+let stopping = false;
+function stop(signal: string): void {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: finishing open requests, then closing the database`);
+  // Keep-alive sockets would hold close() open forever; in-flight requests get a few seconds.
+  server.close(() => process.exit(0));
+  server.closeIdleConnections();
+  setTimeout(() => {
+    server.closeAllConnections();
+  }, 5000).unref();
+}
+
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));

@@ -1,0 +1,349 @@
+import { once } from 'node:events';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { logger } from '../src/core/logger';
+import { ApiService } from '../src/services/api_service';
+import { createScoreServer, insertPath, boardPath, ScoreServer, ScoreServerOptions } from './score_server';
+import { boardQuery } from './score_store';
+
+let tmp: string;
+let running: ScoreServer[] = [];
+
+beforeEach(() => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-scores-'));
+});
+
+afterEach(async () => {
+  for (const server of running) {
+    server.closeAllConnections();
+    server.close();
+    await once(server, 'close');
+  }
+  running = [];
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+async function start(options: Partial<ScoreServerOptions> = {}) {
+  const lines: string[] = [];
+  const server = createScoreServer({ dbPath: path.join(tmp, 'nested', 'data', 'scores.db'), log: (l) => lines.push(l), ...options });
+  running.push(server);
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { server, base, lines };
+}
+
+const valid: Record<string, string> = {
+  language: 'ENG',
+  Name: 'Maria',
+  TQuestion: '10',
+  Correct: '8',
+  Time: '45.0',
+  Flag: '1',
+  source: 'test',
+};
+
+function insertQuery(fields: Record<string, string | undefined>): string {
+  return Object.entries(fields)
+    .filter((e): e is [string, string] => e[1] !== undefined)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+async function post(base: string, query: string, init: RequestInit = {}) {
+  const res = await fetch(`${base}${insertPath}?${query}`, { method: 'POST', ...init });
+  return { status: res.status, text: await res.text(), type: res.headers.get('content-type') };
+}
+
+async function board(base: string, language: string, flag: number | string) {
+  const res = await fetch(`${base}${boardPath}?language=${language}&flag=${flag}`);
+  return { status: res.status, type: res.headers.get('content-type'), rows: res.status === 200 ? await res.json() : await res.text() };
+}
+
+/** A raw request line, for paths that fetch would normalise before sending. */
+function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string; type?: string }> {
+  const { port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), type: res.headers['content-type'] }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('insert validation', () => {
+  it.each([
+    ['language missing', { language: undefined }, /language is missing/],
+    ['language in small letters', { language: 'eng' }, /language must be/],
+    ['unknown language', { language: 'FRA' }, /language must be/],
+    ['Name of 4 characters', { Name: 'Mari' }, /5 to 15/],
+    ['Name of 16 characters', { Name: 'Abcdefghijklmnop' }, /5 to 15/],
+    ['Name of 4 UTF-16 units (an emoji counts two)', { Name: 'ab😀' }, /5 to 15/],
+    ['Name missing', { Name: undefined }, /Name is missing/],
+    ['name in small letters only', { Name: undefined, name: 'Maria' }, /Name is missing/],
+    ['TQuestion negative', { TQuestion: '-1' }, /TQuestion must be a whole number/],
+    ['TQuestion with a fraction', { TQuestion: '10.5' }, /TQuestion must be a whole number/],
+    ['Correct empty', { Correct: '' }, /Correct must be a whole number/],
+    ['Correct above TQuestion', { Correct: '11' }, /must not exceed/],
+    ['Time negative', { Time: '-1.0' }, /Time must be/],
+    ['Time not a number', { Time: 'NaN' }, /Time must be/],
+    ['Time infinite', { Time: 'Infinity' }, /Time must be/],
+    ['Time in exponent form', { Time: '1e400' }, /Time must be/],
+    ['Flag 0', { Flag: '0' }, /Flag must be 1, 2, 3 or 4/],
+    ['Flag 5', { Flag: '5' }, /Flag must be/],
+    ['Flag written 1.0', { Flag: '1.0' }, /Flag must be/],
+    ['source missing', { source: undefined }, /source is missing/],
+    ['source empty', { source: '' }, /source must have/],
+  ])('refuses %s with 400 and stores nothing', async (_label, change, reason) => {
+    const { base, server, lines } = await start();
+    const reply = await post(base, insertQuery({ ...valid, ...change }));
+    expect(reply.status).toBe(400);
+    expect(reply.type).toBe('text/plain; charset=utf-8');
+    expect(reply.text).toMatch(reason);
+    expect(server.store.count()).toBe(0);
+    expect(lines[0]).toMatch(/ POST \/webservices\/eng_quillora\/insert_score\.php 400 .*\(.+\)$/);
+  });
+
+  it.each([
+    ['a key given twice', `${insertQuery(valid)}&Name=Other`, /Name is given more than once/],
+    ['a broken escape', insertQuery(valid).replace('Name=Maria', 'Name=Mar%ZZia'), /malformed/],
+    ['an escape that is not UTF-8', insertQuery(valid).replace('Name=Maria', 'Name=Mari%FF'), /malformed/],
+  ])('refuses %s', async (_label, query, reason) => {
+    const { base, server } = await start();
+    const reply = await post(base, query);
+    expect([reply.status, reply.text]).toEqual([400, expect.stringMatching(reason)]);
+    expect(server.store.count()).toBe(0);
+  });
+
+  it.each([
+    ['names of exactly 5 and 15 characters', [{ Name: 'Maria' }, { Name: 'Abcdefghijklmno' }]],
+    ['spaces counted, not trimmed', [{ Name: 'Ana  ' }]],
+    ['an emoji name of six UTF-16 units', [{ Name: '😀😀😀' }]],
+    ['a game with no answers and no time', [{ TQuestion: '0', Correct: '0', Time: '0' }]],
+    ['every game length and language', ['1', '2', '3', '4'].flatMap((Flag) => ['ENG', 'ROM', 'RUS'].map((language) => ({ Flag, language })))],
+  ])('accepts %s', async (_label, changes) => {
+    const { base, server } = await start();
+    for (const change of changes) {
+      const reply = await post(base, insertQuery({ ...valid, ...change }));
+      expect([reply.status, reply.text]).toEqual([200, 'Score saved']);
+    }
+    expect(server.store.count()).toBe(changes.length);
+  });
+});
+
+describe('leaderboard', () => {
+  it('ranks by most correct, then least time, then earliest, and writes each field in its own type', async () => {
+    const { base } = await start();
+    const games = [
+      { Name: 'Slow8', Correct: '8', Time: '90.5' },
+      { Name: 'Fast8', Correct: '8', Time: '40.25' },
+      { Name: 'Best9', Correct: '9', Time: '120.0' },
+      { Name: 'Tie8a', Correct: '8', Time: '40.250' },
+      { Name: 'Other', Correct: '10', Time: '1.0', language: 'ROM' },
+      { Name: 'Flag2', Correct: '10', Time: '1.0', Flag: '2' },
+    ];
+    for (const game of games) expect((await post(base, insertQuery({ ...valid, ...game }))).status).toBe(200);
+
+    const reply = await board(base, 'ENG', 1);
+    expect(reply.status).toBe(200);
+    expect(reply.type).toBe('application/json; charset=utf-8');
+    expect(reply.rows).toEqual([
+      { rank: 1, name: 'Best9', correct_q: '9', wrong_q: 1, time: '120.0' },
+      { rank: 2, name: 'Fast8', correct_q: '8', wrong_q: 2, time: '40.25' },
+      // Same time as Fast8 (40.250 = 40.25), sent later; the time comes back as it was written.
+      { rank: 3, name: 'Tie8a', correct_q: '8', wrong_q: 2, time: '40.250' },
+      { rank: 4, name: 'Slow8', correct_q: '8', wrong_q: 2, time: '90.5' },
+    ]);
+    expect((await board(base, 'ROM', 1)).rows).toEqual([{ rank: 1, name: 'Other', correct_q: '10', wrong_q: 0, time: '1.0' }]);
+    expect((await board(base, 'RUS', 4)).rows).toEqual([]);
+  });
+
+  it('returns the top 100 only', async () => {
+    const { base, server } = await start();
+    for (let i = 0; i < 105; i++) {
+      server.store.insert({ language: 'RUS', flag: 3, name: `Player${i}`, total: 50, correct: i % 50, time: i, timeText: `${i}.0`, source: 't' });
+    }
+    const { rows } = await board(base, 'RUS', 3);
+    expect(rows).toHaveLength(100);
+    expect(rows[0]).toMatchObject({ rank: 1, name: 'Player49' });
+    expect(rows[99].rank).toBe(100);
+  });
+
+  it.each([
+    ['language=XX&flag=1', /language must be/],
+    ['language=ENG&flag=9', /flag must be/],
+    ['language=ENG&Flag=1', /flag is missing/],
+    ['flag=1', /language is missing/],
+  ])('refuses %s', async (query, reason) => {
+    const { base } = await start();
+    const res = await fetch(`${base}${boardPath}?${query}`);
+    expect(res.status).toBe(400);
+    expect(await res.text()).toMatch(reason);
+  });
+
+  it('reads the board through its index, with no sort of the table', async () => {
+    const { server } = await start();
+    const plan = server.store.db.prepare(`EXPLAIN QUERY PLAN ${boardQuery}`).all('ENG', 1) as { detail: string }[];
+    const details = plan.map((p) => p.detail).join(' | ');
+    expect(details).toMatch(/USING INDEX scores_board/);
+    expect(details).not.toMatch(/TEMP B-TREE/);
+  });
+});
+
+describe('storage', () => {
+  it('creates the data folder, uses WAL, and keeps hostile names as plain data', async () => {
+    const { base, server } = await start();
+    expect(fs.existsSync(path.join(tmp, 'nested', 'data', 'scores.db'))).toBe(true);
+    expect(server.store.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    const hostile = ["x'); DROP--", "' OR '1'='1", '"; DELETE --', 'a%00b\\', 'Robert`;--'];
+    for (const [i, Name] of hostile.entries()) {
+      await post(base, insertQuery({ ...valid, Name, Correct: String(9 - i) }));
+    }
+    const { rows } = await board(base, 'ENG', 1);
+    expect((rows as { name: string }[]).map((r) => r.name)).toEqual(hostile);
+    expect(server.store.count()).toBe(hostile.length);
+  });
+
+  it('keeps the rows across a restart on the same file', async () => {
+    const dbPath = path.join(tmp, 'keep.db');
+    const first = await start({ dbPath });
+    await post(first.base, insertQuery(valid));
+    first.server.close();
+    await once(first.server, 'close');
+    running = running.filter((s) => s !== first.server);
+    const second = await start({ dbPath });
+    expect((await board(second.base, 'ENG', 1)).rows).toHaveLength(1);
+  });
+});
+
+describe('HTTP behaviour', () => {
+  it('answers a preflight and marks every reply for cross-origin use', async () => {
+    const { base } = await start();
+    const pre = await fetch(`${base}${insertPath}`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081' } });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-methods')).toContain('POST');
+    const get = await fetch(`${base}${boardPath}?language=ENG&flag=1`, { headers: { Origin: 'http://localhost:8081' } });
+    expect(get.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['GET', insertPath, 'POST, OPTIONS'],
+    ['POST', boardPath, 'GET, HEAD, OPTIONS'],
+    ['DELETE', boardPath, 'GET, HEAD, OPTIONS'],
+  ])('refuses %s %s with 405', async (method, p, allow) => {
+    const { base } = await start();
+    const res = await fetch(`${base}${p}?${insertQuery(valid)}`, { method });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe(allow);
+  });
+
+  it('refuses a body over the limit and stores nothing', async () => {
+    const { base, server } = await start({ bodyLimit: 64 });
+    const reply = await post(base, insertQuery(valid), { body: 'x'.repeat(10_000) });
+    expect(reply.status).toBe(413);
+    expect(server.store.count()).toBe(0);
+    expect((await post(base, insertQuery(valid), { body: 'small' })).status).toBe(200);
+  });
+
+  it('writes one log line per request with method, path, status and time', async () => {
+    const { base, lines } = await start();
+    await post(base, insertQuery(valid));
+    await board(base, 'ENG', 1);
+    await fetch(`${base}/nothing-here`);
+    expect(lines).toEqual([
+      expect.stringMatching(/^\S+Z POST \/webservices\/eng_quillora\/insert_score\.php 200 \d+\.\dms$/),
+      expect.stringMatching(/ GET \/webservices\/eng_quillora\/leaderboard_api\.php 200 /),
+      expect.stringMatching(/ GET \/nothing-here 404 /),
+    ]);
+    // The query (and with it the nickname) stays out of the log.
+    expect(lines.join('\n')).not.toContain('Maria');
+  });
+});
+
+describe('web build', () => {
+  let webRoot: string;
+
+  beforeEach(() => {
+    webRoot = path.join(tmp, 'dist');
+    fs.mkdirSync(path.join(webRoot, '_expo', 'static'), { recursive: true });
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'app-1a2b.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webRoot, 'logo.svg'), '<svg/>');
+    fs.writeFileSync(path.join(tmp, 'secret.txt'), 'do not serve');
+    fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(webRoot, 'link.txt'));
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/_expo/static/app-1a2b.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/logo.svg', 200, 'image/svg+xml', '<svg/>'],
+    ['/settings/font', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/missing.png', 404, undefined, 'Not found'],
+    ['/../secret.txt', undefined, undefined, undefined],
+    ['/%2e%2e/secret.txt', undefined, undefined, undefined],
+    ['/..%2fsecret.txt', undefined, undefined, undefined],
+    ['/_expo/..%5c..%5csecret.txt', undefined, undefined, undefined],
+    ['/link.txt', 404, undefined, 'Not found'],
+  ])('GET %s', async (rawPath, status, type, body) => {
+    const { base } = await start({ webRoot });
+    const reply = await rawGet(base, rawPath);
+    expect(reply.body).not.toContain('do not serve');
+    if (status !== undefined) expect(reply.status).toBe(status);
+    else expect([400, 404]).toContain(reply.status);
+    if (type !== undefined) expect(reply.type).toBe(type);
+    if (body !== undefined) expect(reply.body).toBe(body);
+  });
+
+  it('serves nothing but the protocol without a web root', async () => {
+    const { base } = await start();
+    expect((await rawGet(base, '/')).status).toBe(404);
+  });
+});
+
+describe('the app client against the service', () => {
+  let restoreSink: () => void;
+  beforeEach(() => {
+    restoreSink = logger.setSink(() => undefined);
+  });
+  afterEach(() => restoreSink());
+
+  it('inserts results and reads them back in the right place of the right board', async () => {
+    const { base } = await start();
+    const api = () => new ApiService({ baseUrl: base, clientTag: 'quillora-test' });
+    const sent: [string, number, number, number][] = [
+      ['Tom&Jerry', 20, 15, 80.5],
+      ['Мария Иванова', 20, 18, 99.99],
+      ["a+b=c#d!'()*", 20, 15, 61.25],
+      ['Anna Maria', 20, 18, 45],
+    ];
+    for (const [name, total, correct, time] of sent) {
+      await expect(api().saveScore('ROM', name, total, correct, time, 2)).resolves.toBe('Score saved');
+    }
+    await api().saveScore('ENG', 'Elsewhere', 20, 20, 1, 2);
+    await api().saveScore('ROM', 'OtherGame', 10, 10, 1, 1);
+
+    const rows = (await api().getTopScores(2, 'ROM')).map((r) => r.toJson());
+    expect(rows).toEqual([
+      { rank: 1, name: 'Anna Maria', correct_q: '18', wrong_q: 2, time: '45.0' },
+      { rank: 2, name: 'Мария Иванова', correct_q: '18', wrong_q: 2, time: '99.99' },
+      { rank: 3, name: "a+b=c#d!'()*", correct_q: '15', wrong_q: 5, time: '61.25' },
+      { rank: 4, name: 'Tom&Jerry', correct_q: '15', wrong_q: 5, time: '80.5' },
+    ]);
+  });
+
+  it('gets nothing stored for a nickname the service refuses, and a board failure as text', async () => {
+    const { base, server } = await start();
+    const api = new ApiService({ baseUrl: base });
+    await expect(api.saveScore('ENG', 'Abc', 10, 5, 30, 1)).resolves.toBeNull();
+    expect(server.store.count()).toBe(0);
+    await expect(new ApiService({ baseUrl: base }).getTopScores(1, 'DEU')).rejects.toThrow(
+      'Exception: Error fetching leaderboard data: Exception: Failed to load leaderboard data: 400',
+    );
+  });
+});

@@ -1,0 +1,161 @@
+import http from 'node:http';
+import { openScoreStore, ScoreStore } from './score_store';
+import { resolveStatic, sendFile } from './static_files';
+import { checkBoard, checkInsert, parseQuery } from './validation';
+
+export const insertPath = '/webservices/eng_quillora/insert_score.php';
+export const boardPath = '/webservices/eng_quillora/leaderboard_api.php';
+
+export interface ScoreServerOptions {
+  dbPath: string;
+  /** One line per request and per notable event; default: stdout. */
+  log?: (line: string) => void;
+  /** A folder to serve from the same origin (the web build). */
+  webRoot?: string;
+  /** Largest request body accepted, in bytes; the protocol itself sends none. */
+  bodyLimit?: number;
+}
+
+export interface ScoreServer extends http.Server {
+  readonly store: ScoreStore;
+}
+
+const corsHeaders = {
+  // The web build may be served from another port during development; the service holds nothing private.
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '86400',
+};
+
+function sendText(res: http.ServerResponse, status: number, text: string, extra: http.OutgoingHttpHeaders = {}): void {
+  const body = Buffer.from(text, 'utf8');
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': body.length, ...extra });
+  res.end(body);
+}
+
+/** Reads and drops the body; resolves false (after answering 413) when it is over the limit. */
+function drainBody(req: http.IncomingMessage, res: http.ServerResponse, limit: number): Promise<boolean> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  const tooLarge = () => {
+    sendText(res, 413, `Request body over ${limit} bytes`, { Connection: 'close' });
+    res.on('finish', () => req.destroy());
+  };
+  if (declared > limit) {
+    tooLarge();
+    return Promise.resolve(false);
+  }
+  return new Promise((resolve) => {
+    let size = 0;
+    let over = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit && !over) {
+        over = true;
+        tooLarge();
+        resolve(false);
+      }
+    });
+    req.on('end', () => {
+      if (!over) resolve(true);
+    });
+    req.on('error', () => resolve(false));
+  });
+}
+
+export function createScoreServer(options: ScoreServerOptions): ScoreServer {
+  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const bodyLimit = options.bodyLimit ?? 4096;
+  const store = openScoreStore(options.dbPath);
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse, note: (text: string) => void) {
+    const method = req.method ?? 'GET';
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const pathname = q < 0 ? url : url.slice(0, q);
+    const rawQuery = q < 0 ? '' : url.slice(q + 1);
+    for (const [k, v] of Object.entries(corsHeaders)) res.setHeader(k, v);
+
+    const refuse = (reason: string) => {
+      note(reason);
+      sendText(res, 400, reason);
+    };
+
+    if (!(await drainBody(req, res, bodyLimit))) return;
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+
+    if (pathname === insertPath || pathname === boardPath) {
+      const isInsert = pathname === insertPath;
+      const allowed = isInsert ? ['POST'] : ['GET', 'HEAD'];
+      if (!allowed.includes(method)) {
+        sendText(res, 405, `Use ${allowed.join(' or ')}`, { Allow: [...allowed, 'OPTIONS'].join(', ') });
+        return;
+      }
+      const query = parseQuery(rawQuery);
+      if (!query.ok) {
+        refuse(query.reason);
+        return;
+      }
+      if (isInsert) {
+        const score = checkInsert(query.value);
+        if (!score.ok) {
+          refuse(score.reason);
+          return;
+        }
+        store.insert(score.value);
+        sendText(res, 200, 'Score saved');
+        return;
+      }
+      const board = checkBoard(query.value);
+      if (!board.ok) {
+        refuse(board.reason);
+        return;
+      }
+      const body = Buffer.from(JSON.stringify(store.board(board.value.language, board.value.flag)), 'utf8');
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': body.length,
+        'Cache-Control': 'no-store',
+      });
+      res.end(method === 'HEAD' ? undefined : body);
+      return;
+    }
+
+    if (options.webRoot !== undefined && (method === 'GET' || method === 'HEAD')) {
+      const found = resolveStatic(options.webRoot, pathname);
+      if (found.kind === 'file') {
+        sendFile(res, method, found);
+        return;
+      }
+      sendText(res, found.kind === 'badPath' ? 400 : 404, found.kind === 'badPath' ? 'Bad path' : 'Not found');
+      return;
+    }
+    sendText(res, 404, 'Not found');
+  }
+
+  const server = http.createServer((req, res) => {
+    const started = process.hrtime.bigint();
+    let detail = '';
+    res.on('finish', () => {
+      const ms = Number(process.hrtime.bigint() - started) / 1e6;
+      const path = (req.url ?? '/').split('?')[0];
+      log(`${new Date().toISOString()} ${req.method} ${path} ${res.statusCode} ${ms.toFixed(1)}ms${detail ? ` (${detail})` : ''}`);
+    });
+    handle(req, res, (text) => {
+      detail = text;
+    }).catch((error: unknown) => {
+      detail = error instanceof Error ? error.message : String(error);
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  }) as ScoreServer;
+
+  Object.defineProperty(server, 'store', { value: store });
+  server.on('close', () => store.close());
+  return server;
+}

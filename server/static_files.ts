@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import type http from 'node:http';
+import path from 'node:path';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export function contentTypeOf(file: string): string {
+  return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export type StaticOutcome =
+  | { kind: 'file'; file: string; size: number }
+  | { kind: 'notFound' }
+  | { kind: 'badPath' };
+
+function isInside(root: string, target: string): boolean {
+  return target === root || target.startsWith(root + path.sep);
+}
+
+function fileAt(root: string, target: string): { file: string; size: number } | null {
+  try {
+    let stat = fs.statSync(target);
+    let file = target;
+    if (stat.isDirectory()) {
+      file = path.join(target, 'index.html');
+      stat = fs.statSync(file);
+    }
+    if (!stat.isFile()) return null;
+    // A symlink inside the root may still point outside it.
+    return isInside(root, fs.realpathSync(file)) ? { file, size: stat.size } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Maps a URL path to a file of the web build. Paths without an extension that name no file get
+ * index.html, so the app's own routes survive a reload.
+ */
+export function resolveStatic(rootDir: string, urlPath: string): StaticOutcome {
+  const root = fs.realpathSync(rootDir);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return { kind: 'badPath' };
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return { kind: 'badPath' };
+  const target = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (!isInside(root, target)) return { kind: 'badPath' };
+  const found = fileAt(root, target);
+  if (found) return { kind: 'file', ...found };
+  if (path.posix.extname(decoded) === '') {
+    const index = fileAt(root, path.join(root, 'index.html'));
+    if (index) return { kind: 'file', ...index };
+  }
+  return { kind: 'notFound' };
+}
+
+export function sendFile(
+  res: http.ServerResponse,
+  method: string,
+  found: { file: string; size: number },
+): void {
+  const isHtml = found.file.endsWith('.html');
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(found.file),
+    'Content-Length': found.size,
+    // The bundles carry content hashes in their names; the HTML that names them must not be cached.
+    'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=3600',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = fs.createReadStream(found.file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
