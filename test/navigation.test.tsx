@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 import { AppText } from '../src/components/app_text';
 import { navigationRef } from '../src/core/app_navigator';
@@ -24,7 +25,7 @@ function Probe({ name }: { name: string }) {
 }
 
 function stack(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 async function press(label: string): Promise<void> {
@@ -55,16 +56,19 @@ describe('navigation helpers', () => {
   });
 
   it('drops a request from a screen that has left the stack', async () => {
-    let saved: ReturnType<typeof useScreenContext> | null = null;
+    const saved: { context: ReturnType<typeof useScreenContext> | null } = { context: null };
     function Keeper() {
-      saved = useScreenContext();
+      const context = useScreenContext();
+      useEffect(() => {
+        saved.context = context;
+      }, [context]);
       return <Probe name="keeper" />;
     }
     await renderApp(<Keeper />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     await press('keeper nextScreenReplace');
     expect(stack()).toEqual(['page']);
-    act(() => NextScreen.nextScreenNormal(saved!, <Probe name="late" />));
+    act(() => NextScreen.nextScreenNormal(saved.context!, <Probe name="late" />));
     expect(stack()).toEqual(['page']);
   });
 });

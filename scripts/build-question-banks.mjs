@@ -1,0 +1,56 @@
+#!/usr/bin/env node
+// Builds the three question banks from the sources in content/questions/part*.json, where each
+// question stands once with its English, Romanian and Russian text side by side.
+//   node scripts/build-question-banks.mjs          write assets/questions/*.json
+//   node scripts/build-question-banks.mjs --check  fail if the written banks are out of date
+import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sourceDir = join(root, 'content', 'questions');
+const targets = { en: 'english.json', ro: 'romanian.json', ru: 'russian.json' };
+
+const parts = readdirSync(sourceDir)
+  .filter((f) => /^part\d+\.json$/.test(f))
+  .sort((a, b) => Number(a.match(/\d+/)[0]) - Number(b.match(/\d+/)[0]));
+
+const banks = { en: [], ro: [], ru: [] };
+for (const file of parts) {
+  const entries = JSON.parse(readFileSync(join(sourceDir, file), 'utf8'));
+  if (!Array.isArray(entries)) throw new Error(`${file}: the top level must be an array`);
+  entries.forEach((entry, i) => {
+    for (const lang of Object.keys(targets)) {
+      const q = entry[lang];
+      if (!q) throw new Error(`${file} entry ${i + 1}: no "${lang}" text`);
+      banks[lang].push({
+        question: q.question,
+        answer: q.answer.map((a) => ({ reply: a.reply, status: a.status, info: a.info })),
+      });
+    }
+  });
+}
+
+const check = process.argv.includes('--check');
+let stale = [];
+mkdirSync(join(root, 'assets', 'questions'), { recursive: true });
+for (const [lang, file] of Object.entries(targets)) {
+  const text = `${JSON.stringify({ category: banks[lang] }, null, 1)}\n`;
+  const path = join(root, 'assets', 'questions', file);
+  if (check) {
+    let current = '';
+    try {
+      current = readFileSync(path, 'utf8');
+    } catch {
+      // missing counts as stale
+    }
+    if (current !== text) stale.push(`assets/questions/${file}`);
+  } else {
+    writeFileSync(path, text);
+    console.log(`assets/questions/${file}: ${banks[lang].length} questions`);
+  }
+}
+if (check && stale.length) {
+  console.error(`Out of date (run node scripts/build-question-banks.mjs): ${stale.join(', ')}`);
+  process.exit(1);
+}
