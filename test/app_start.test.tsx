@@ -25,3 +25,21 @@ describe('start-up', () => {
     expect(textScaleProvider.get()).toBe(1.0);
   });
 });
+
+describe('unreadable translation table', () => {
+  it('shows an error display with the message in place of the app', async () => {
+    const { setTableSource } = jest.requireActual<typeof import('../src/core/localization')>('../src/core/localization');
+    const { render } = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
+    const { seedPreferences } = jest.requireActual<typeof import('./render_app')>('./render_app');
+    const { startUp } = jest.requireActual<typeof import('../src/main')>('../src/main');
+    const { MyApp } = jest.requireActual<typeof import('../src/core/app')>('../src/core/app');
+    await seedPreferences({ locale: 'ro_RO' });
+    setTableSource(async () => {
+      throw new Error('Unexpected token } in ro-RO.json');
+    });
+    await startUp();
+    render(<MyApp />);
+    expect(await screen.findByText('Unexpected token } in ro-RO.json')).toBeTruthy();
+    expect(screen.queryByLabelText('Quillora')).toBeNull();
+  });
+});
