@@ -1,8 +1,32 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SplashWrapper } from '../components/splash_wrapper';
+import { SPService } from '../services/sp_service';
+import { NextScreen, ScreenContext } from '../utils/next_screen';
+import { useScreenContext } from '../utils/screen_context';
+import { Home } from './home';
+import { IntroScreen } from './intro';
 
-/** The first screen: the splash image on the tinted background. */
-export function SplashScreen() {
+export type Wait = (ms: number) => Promise<void>;
+
+const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Reads the first-run flag, then waits one second, then fades to the home screen or the tour. */
+export async function _getRequiredData(context: ScreenContext, wait: Wait = realWait): Promise<void> {
+  const introDone = await new SPService().isIntroDone();
+  // The second starts only once the flag is read: the read's time is added to it.
+  await wait(1000);
+  NextScreen.nextScreenReplaceAnimation(context, introDone === true ? <Home /> : <IntroScreen />);
+}
+
+/** The first screen: the splash image on the tinted background for about a second. */
+export function SplashScreen({ wait = realWait }: { wait?: Wait }) {
+  const context = useScreenContext();
+  useEffect(() => {
+    // Started once, when the screen is created; nothing waits for it.
+    void _getRequiredData(context, wait);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <SplashWrapper>
       <View style={styles.centre}>

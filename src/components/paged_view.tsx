@@ -1,0 +1,209 @@
+import { forwardRef, ReactNode, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleProp,
+  useWindowDimensions,
+  ViewStyle,
+} from 'react-native';
+import type { Cell } from '../providers/cell';
+import { currentPage, pageProgress } from '../screens/pager_math';
+
+export interface PagedViewHandle {
+  /** Moves to `page` over `durationMs`, following `easing` (time fraction → distance fraction). */
+  animateToPage(page: number, durationMs: number, easing: (t: number) => number): void;
+}
+
+interface Props {
+  pageCount: number;
+  /** Receives the scroll position in pages on every frame; the indicators watch it. */
+  progress: Cell<number>;
+  /** Reported whenever another page becomes the current one, by a swipe or an animation. */
+  onPageChanged?: (page: number) => void;
+  renderPage: (index: number, width: number) => ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// CSS scroll snapping would pull every frame of a scripted move back to the nearest page.
+const snapOff = { scrollSnapType: 'none' } as unknown as ViewStyle;
+
+/**
+ * A horizontal pager that stops at its first and last page. Swipes page natively (touch, wheel,
+ * trackpad); on the web a mouse drag pages too.
+ */
+export const PagedView = forwardRef<PagedViewHandle, Props>(function PagedView(
+  { pageCount, progress, onPageChanged, renderPage, style, testID },
+  ref,
+) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [scripted, setScripted] = useState(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const page = useRef(0);
+  const frame = useRef<number | null>(null);
+  // Read by scroll handlers and animation frames, which must see the latest values without re-subscribing.
+  const widthRef = useRef(width);
+  const onPageChangedRef = useRef(onPageChanged);
+  useLayoutEffect(() => {
+    onPageChangedRef.current = onPageChanged;
+  }, [onPageChanged]);
+
+  const report = useCallback(
+    (x: number) => {
+      offset.current = x;
+      const p = pageProgress(x, widthRef.current, pageCount);
+      progress.set(p);
+      const now = currentPage(p);
+      if (now !== page.current) {
+        page.current = now;
+        onPageChangedRef.current?.(now);
+      }
+    },
+    [pageCount, progress],
+  );
+
+  const stop = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  }, []);
+
+  const animateTo = useCallback(
+    (target: number, durationMs: number, easing: (t: number) => number) => {
+      stop();
+      const from = offset.current;
+      const to = Math.min(pageCount - 1, Math.max(0, target)) * widthRef.current;
+      const start = Date.now();
+      setScripted(true);
+      const step = () => {
+        const t = durationMs > 0 ? Math.min(1, (Date.now() - start) / durationMs) : 1;
+        const x = from + (to - from) * easing(t);
+        scrollRef.current?.scrollTo({ x, animated: false });
+        // Reported here as well: not every platform sends a scroll event for a scripted move.
+        report(x);
+        if (t < 1) frame.current = requestAnimationFrame(step);
+        else {
+          frame.current = null;
+          setScripted(false);
+        }
+      };
+      step();
+    },
+    [pageCount, report, stop],
+  );
+
+  useImperativeHandle(ref, () => ({ animateToPage: animateTo }), [animateTo]);
+  useEffect(() => stop, [stop]);
+  useMouseDrag(scrollRef, offset, widthRef, animateTo, stop, setScripted);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0 && w !== widthRef.current) {
+      widthRef.current = w;
+      setWidth(w);
+      // Keep the current page in view after a resize.
+      scrollRef.current?.scrollTo({ x: page.current * w, animated: false });
+      report(page.current * w);
+    }
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => report(e.nativeEvent.contentOffset.x);
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID={testID}
+      horizontal
+      pagingEnabled
+      bounces={false}
+      overScrollMode="never"
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      style={[style, Platform.OS === 'web' && scripted && snapOff]}
+    >
+      {Array.from({ length: pageCount }, (_, i) => renderPage(i, width))}
+    </ScrollView>
+  );
+});
+
+type Ref<T> = { current: T };
+
+/** Web only: drag the pages with a mouse, then settle on the page the drag points to. */
+function useMouseDrag(
+  scrollRef: Ref<ScrollView | null>,
+  offset: Ref<number>,
+  widthRef: Ref<number>,
+  animateTo: (page: number, durationMs: number, easing: (t: number) => number) => void,
+  stop: () => void,
+  setScripted: (on: boolean) => void,
+) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = (scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
+    if (!node) return;
+    let startX = 0;
+    let startOffset = 0;
+    let dragging = false;
+    let moved = false;
+    const down = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      stop();
+      dragging = true;
+      moved = false;
+      startX = e.clientX;
+      startOffset = node.scrollLeft;
+    };
+    const move = (e: PointerEvent) => {
+      if (!dragging) return;
+      const dx = e.clientX - startX;
+      if (!moved && Math.abs(dx) < 6) return;
+      if (!moved) {
+        moved = true;
+        setScripted(true);
+        node.setPointerCapture?.(e.pointerId);
+      }
+      node.scrollLeft = startOffset - dx;
+    };
+    const up = (e: PointerEvent) => {
+      if (!dragging) return;
+      dragging = false;
+      if (!moved) return;
+      const w = widthRef.current;
+      const startPage = Math.round(startOffset / w);
+      const dx = e.clientX - startX;
+      // A drag of a fifth of a page is enough to turn it, as a flick would.
+      const target = Math.abs(dx) > w / 5 ? startPage + (dx < 0 ? 1 : -1) : startPage;
+      offset.current = node.scrollLeft;
+      animateTo(target, 200, (t) => 1 - (1 - t) * (1 - t));
+    };
+    // A drag is not a tap: keep the click that ends it from reaching the page's buttons.
+    const click = (e: MouseEvent) => {
+      if (moved) {
+        e.stopPropagation();
+        e.preventDefault();
+        moved = false;
+      }
+    };
+    const noImageDrag = (e: Event) => e.preventDefault();
+    node.addEventListener('pointerdown', down);
+    node.addEventListener('pointermove', move);
+    node.addEventListener('pointerup', up);
+    node.addEventListener('pointercancel', up);
+    node.addEventListener('click', click, true);
+    node.addEventListener('dragstart', noImageDrag);
+    return () => {
+      node.removeEventListener('pointerdown', down);
+      node.removeEventListener('pointermove', move);
+      node.removeEventListener('pointerup', up);
+      node.removeEventListener('pointercancel', up);
+      node.removeEventListener('click', click, true);
+      node.removeEventListener('dragstart', noImageDrag);
+    };
+  }, [scrollRef, offset, widthRef, animateTo, stop, setScripted]);
+}
