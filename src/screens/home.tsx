@@ -1,11 +1,272 @@
-import { View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/app_text';
+import { BibleGuideBanner } from '../components/bible_guide_banner';
+import { bottomOvalPath } from '../components/clippers';
+import { ClipShape } from '../components/clip_shape';
+import { HomeWrapper } from '../components/home_wrapper';
+import { PagedView } from '../components/paged_view';
+import { useTypography } from '../components/typography';
+import { tr, useTranslate } from '../core/localization';
+import { colors, palette, textStyles } from '../core/theme';
+import { Cell, createCell } from '../providers/cell';
+import { AppService } from '../services/app_service';
+import { NextScreen } from '../utils/next_screen';
+import { useScreenContext } from '../utils/screen_context';
+import { HtmlContentDetails } from './html_content_details';
+import { TopScores } from './leaderboard/top_scores';
+import { slidingBarLeft, tileAspectRatio } from './pager_math';
+import { showQuestionDialog } from './quiz/choose_question_dialog';
+import { Settings } from './settings';
 
-// Placeholder until the screen is built.
-export function Home() {
+const cards: readonly { image: ImageSourcePropType; titleKey: string; htmlKey: string }[] = [
+  { image: require('../../assets/images/home_intro1.png'), titleKey: 'home-slider-title1', htmlKey: 'home-slider1-content-html' },
+  { image: require('../../assets/images/home_intro2.png'), titleKey: 'home-slider-title2', htmlKey: 'home-slider2-content-html' },
+  { image: require('../../assets/images/home_intro3.png'), titleKey: 'home-slider-title3', htmlKey: 'home-slider3-content-html' },
+];
+const sliderHeight = 150;
+const cardImage = { width: 360, height: 402 };
+const barWidth = 20;
+const barSpacing = 8;
+const headerHeight = 305;
+const avatarSize = 40;
+
+/** One card of the home slider: its title at the left, its picture at the right. */
+export function HomeSliderView({
+  image,
+  titleKey,
+  onPress,
+}: {
+  image: ImageSourcePropType;
+  titleKey: string;
+  onPress?: () => void;
+}) {
+  const t = useTranslate();
+  const { scale } = useTypography();
+  // Four lines at most, fewer when a large text size would push them out of the card.
+  const lineHeight = textStyles.titleLarge.fontSize * scale * 1.25;
+  const lines = Math.max(1, Math.min(4, Math.floor((sliderHeight - 40) / lineHeight)));
+  const imageHeight = sliderHeight - 16;
+  const title = t(titleKey);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText>Home</AppText>
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={title}
+      style={({ pressed }) => [styles.cardBox, pressed && styles.pressed]}
+    >
+      <LinearGradient colors={colors.cardGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.card}>
+        <View style={styles.cardText}>
+          <AppText variant="titleLarge" weight={600} numberOfLines={lines} ellipsizeMode="tail">
+            {title}
+          </AppText>
+        </View>
+        <Image
+          source={image}
+          style={{ height: imageHeight, width: (imageHeight * cardImage.width) / cardImage.height, marginVertical: 8, marginRight: 10 }}
+          resizeMode="contain"
+          aria-hidden
+        />
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** The slider's bars; the active one slides along with the swipe. */
+function SlidingBarIndicator({ progress }: { progress: Cell<number> }) {
+  const left = slidingBarLeft(progress.use(), barWidth, barSpacing);
+  return (
+    <View style={[styles.bars, { width: cards.length * barWidth + (cards.length - 1) * barSpacing }]} aria-hidden>
+      {cards.map((_, i) => (
+        <View key={i} style={[styles.bar, { left: i * (barWidth + barSpacing) }]} />
+      ))}
+      <View style={[styles.bar, styles.activeBar, { left }]} />
     </View>
   );
 }
+
+function RoundButton({ icon, color, label, onPress }: { icon: 'settings-sharp' | 'star'; color: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      hitSlop={6}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+function ActionTile({
+  image,
+  imageSize,
+  label,
+  minHeight,
+  onPress,
+}: {
+  image: ImageSourcePropType;
+  imageSize: number;
+  label: string;
+  minHeight: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      style={({ pressed }) => [styles.tileBox, pressed && styles.pressed]}
+    >
+      <LinearGradient
+        colors={colors.tileGradient}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.tile, { minHeight }]}
+      >
+        <Image source={image} style={{ width: imageSize, height: imageSize }} resizeMode="contain" aria-hidden />
+        <AppText variant="titleLarge" weight={600} style={styles.tileLabel}>
+          {label}
+        </AppText>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** The hub: header, reading cards, the two game tiles and the guide banner. */
+export function Home() {
+  const context = useScreenContext();
+  const t = useTranslate();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  // A new home screen always starts on the first card.
+  const [progress] = useState(() => createCell(0));
+
+  const tileWidth = (window.width - 40 - 15) / 2;
+  // The tile follows the screen's shape; a long label at a large text size may make it taller, never cut it.
+  const tileHeight = tileWidth / tileAspectRatio(window.width, window.height);
+
+  return (
+    <HomeWrapper>
+      <ScrollView contentContainerStyle={styles.column}>
+        <ClipShape outline={bottomOvalPath} gradient={colors.headerGradient} style={styles.header}>
+          <View
+            style={[
+              styles.headerContent,
+              { paddingTop: 20 + insets.top, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
+            ]}
+          >
+            <View style={styles.headerRow}>
+              <RoundButton
+                icon="settings-sharp"
+                color={colors.settingsIcon}
+                label={t('more-resourses')}
+                onPress={() => NextScreen.nextScreenNormal(context, <Settings />)}
+              />
+              <RoundButton
+                icon="star"
+                color={colors.rateIcon}
+                label={t('rate-application')}
+                onPress={() => void AppService.launchAppReview()}
+              />
+            </View>
+            <Image
+              source={require('../../assets/images/home_header.png')}
+              style={styles.headerImage}
+              resizeMode="contain"
+              aria-hidden
+            />
+            <AppText variant="headlineMedium" weight={700} role="heading" style={styles.title} numberOfLines={1}>
+              Quillora
+            </AppText>
+          </View>
+        </ClipShape>
+
+        <PagedView
+          pageCount={cards.length}
+          progress={progress}
+          style={styles.slider}
+          testID="home-slider"
+          renderPage={(i, width) => (
+            <View key={i} style={{ width, height: sliderHeight }}>
+              <HomeSliderView
+                image={cards[i].image}
+                titleKey={cards[i].titleKey}
+                onPress={() =>
+                  // Translated at the tap, in the locale of that moment.
+                  NextScreen.nextScreenNormal(
+                    context,
+                    <HtmlContentDetails title={tr(cards[i].titleKey)} html={tr(cards[i].htmlKey)} />,
+                  )
+                }
+              />
+            </View>
+          )}
+        />
+        <SlidingBarIndicator progress={progress} />
+
+        <View style={styles.grid}>
+          <ActionTile
+            image={require('../../assets/images/question_image.png')}
+            imageSize={80}
+            label={t('answer-questions')}
+            minHeight={tileHeight}
+            onPress={() => showQuestionDialog(context)}
+          />
+          <ActionTile
+            image={require('../../assets/images/top_score_image.png')}
+            imageSize={85}
+            label={t('top-scores')}
+            minHeight={tileHeight}
+            onPress={() => NextScreen.nextScreenNormal(context, <TopScores />)}
+          />
+        </View>
+
+        <View style={styles.banner}>
+          <BibleGuideBanner />
+        </View>
+      </ScrollView>
+    </HomeWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: 100 },
+  header: { height: headerHeight, width: '100%' },
+  headerContent: { flex: 1, padding: 20, alignItems: 'center' },
+  headerRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
+  round: {
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: avatarSize / 2,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerImage: { width: 80, height: 80, transform: [{ rotate: '100rad' }], marginBottom: 20 },
+  title: { flex: 1, textAlign: 'center' },
+  slider: { marginTop: 30, height: sliderHeight, flexGrow: 0 },
+  cardBox: { flex: 1, marginHorizontal: 20 },
+  card: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 10, overflow: 'hidden' },
+  cardText: { flex: 1, paddingLeft: 20, paddingTop: 20, paddingBottom: 20, paddingRight: 10, justifyContent: 'center' },
+  bars: { height: 3, alignSelf: 'center', marginTop: 20, marginBottom: 10 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    width: barWidth,
+    height: 3,
+    borderRadius: 16,
+    backgroundColor: colors.dotInactive,
+  },
+  activeBar: { backgroundColor: colors.dotActive },
+  grid: { flexDirection: 'row', marginTop: 30, marginHorizontal: 20, gap: 15 },
+  tileBox: { flex: 1 },
+  tile: { flex: 1, borderRadius: 10, padding: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  tileLabel: { marginTop: 10, textAlign: 'center' },
+  banner: { marginTop: 30, marginHorizontal: 20 },
+  pressed: { opacity: 0.75 },
+});
