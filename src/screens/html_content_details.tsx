@@ -1,11 +1,22 @@
-import { View } from 'react-native';
-import { AppText } from '../components/app_text';
+import { ScrollView, StyleSheet } from 'react-native';
+import { HomeWrapper } from '../components/home_wrapper';
+import { HtmlBody } from '../components/html_body';
+import { PageHeader } from '../components/page_header';
+import { closeScreen, useScreenContext } from '../utils/screen_context';
 
-// Placeholder until the screen is built.
-export function HtmlContentDetails(_props: { title: string; html: string }) {
+/** A reading page: the title (always at text scale 1.0, three lines at most) and the HTML body. */
+export function HtmlContentDetails({ title, html }: { title: string; html: string }) {
+  const context = useScreenContext();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText>HtmlContentDetails</AppText>
-    </View>
+    <HomeWrapper>
+      <PageHeader title={title} onBack={() => closeScreen(context)} align="left" fixedScaleTitle maxTitleLines={3} />
+      <ScrollView style={styles.body}>
+        <HtmlBody html={html} />
+      </ScrollView>
+    </HomeWrapper>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

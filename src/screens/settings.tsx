@@ -1,11 +1,276 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { ComponentProps, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, Share, StyleSheet } from 'react-native';
 import { AppText } from '../components/app_text';
+import { ChangeFont } from '../components/change_font';
+import { ChangeLanguage } from '../components/change_language';
+import { ChangeNickname } from '../components/change_nickname';
+import { HomeWrapper } from '../components/home_wrapper';
+import { showMessageBar } from '../components/message_bar';
+import { PageHeader } from '../components/page_header';
+import { TextSizeRow } from '../components/text_size_row';
+import { languageCodeOf } from '../core/locale';
+import { currentLocale, tr, useTranslate } from '../core/localization';
+import { errorText, logger } from '../core/logger';
+import { colors } from '../core/theme';
+import { AppService } from '../services/app_service';
+import { SPService } from '../services/sp_service';
+import {
+  androidStoreLink,
+  guideRequestAddress,
+  iosStoreLink,
+  privacyPolicyAddress,
+  resourcesAddress,
+  websiteAddress,
+} from '../utils/addresses';
+import { NextScreen } from '../utils/next_screen';
+import { closeScreen, useScreenContext } from '../utils/screen_context';
+import { HtmlContentDetails } from './html_content_details';
+import { WebViewScreen } from './webview_screen';
 
-// Placeholder until the screen is built.
-export function Settings() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText>Settings</AppText>
-    </View>
+/** The version name without build number; the web has no native one, so the app config's is used. */
+async function defaultVersionQuery(): Promise<string | null> {
+  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null;
+}
+
+/** Where the settings screen asks for the app version; tests put their own answer here. */
+export const appVersionSource = { query: defaultVersionQuery };
+
+/** What the e-mail rows send while the version is still unknown. */
+export const fallbackVersion = '1.0.0';
+
+/** The share text: not translated, Android first, then iOS. */
+export function shareText(): string {
+  return 'Android App: ' + androidStoreLink() + ', \n' + 'iOS App: ' + iosStoreLink();
+}
+
+interface WebNavigator {
+  share?: (data: { text?: string }) => Promise<void>;
+  clipboard?: { writeText(text: string): Promise<void> };
+}
+
+/**
+ * The share sheet with the share text. A browser without a share sheet gets the text on its
+ * clipboard, and the copied text is shown so the player knows what happened.
+ */
+export async function shareApplication(): Promise<void> {
+  const message = shareText();
+  const web = Platform.OS === 'web' ? (globalThis.navigator as WebNavigator | undefined) : undefined;
+  try {
+    if (Platform.OS === 'web' && typeof web?.share !== 'function') {
+      if (!web?.clipboard) throw new Error('Neither a share sheet nor a clipboard is available');
+      await web.clipboard.writeText(message);
+      showMessageBar(message);
+      return;
+    }
+    await Share.share({ message });
+  } catch (error) {
+    // Includes the player dismissing a browser's share sheet.
+    logger.log(`Share sheet failed: ${errorText(error)}`);
+  }
+}
+
+type Glyph =
+  | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+
+function GlyphIcon({ glyph }: { glyph: Glyph }) {
+  return glyph.set === 'material' ? (
+    <MaterialIcons name={glyph.name} size={24} color={colors.text} aria-hidden />
+  ) : (
+    <MaterialCommunityIcons name={glyph.name} size={24} color={colors.text} aria-hidden />
   );
 }
+
+interface SettingTileProps {
+  icon: Glyph;
+  labelKey: string;
+  action: () => void;
+  value?: string | null;
+}
+
+/** A settings row: icon, translated label, and the value text or a chevron; a tap starts the action. */
+export function SettingTile({ icon, labelKey, action, value }: SettingTileProps) {
+  const t = useTranslate();
+  const label = t(labelKey);
+  const hasValue = value !== undefined && value !== null;
+  return (
+    <Pressable
+      onPress={action}
+      role="button"
+      aria-label={hasValue ? `${label} ${value}` : label}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <GlyphIcon glyph={icon} />
+      <AppText variant="bodyLarge" style={styles.label}>
+        {label}
+      </AppText>
+      {hasValue ? (
+        <AppText size={16} weight={700}>
+          {value}
+        </AppText>
+      ) : (
+        <MaterialIcons name="chevron-right" size={24} color={colors.text} aria-hidden testID="chevron" />
+      )}
+    </Pressable>
+  );
+}
+
+function SectionHeading({ labelKey, first }: { labelKey: string; first?: boolean }) {
+  const t = useTranslate();
+  return (
+    <AppText variant="titleLarge" role="heading" style={[styles.heading, !first && styles.laterHeading]}>
+      {t(labelKey)}
+    </AppText>
+  );
+}
+
+const doNothing = () => undefined;
+
+/** The settings screen: app settings, resources, and the app's own entries. */
+export function Settings() {
+  const t = useTranslate();
+  const context = useScreenContext();
+  const [version, setVersion] = useState<string | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Asked once per opening; an answer after the screen closed is dropped.
+  useEffect(() => {
+    const _getAppVersion = async () => {
+      try {
+        const name = await appVersionSource.query();
+        if (shown.current && name) setVersion(name);
+      } catch (error) {
+        logger.log(`App version could not be read: ${errorText(error)}`);
+      }
+    };
+    void _getAppVersion();
+  }, []);
+
+  const _gotoChnageName = async () => {
+    const savedName = await new SPService().getName();
+    if (!shown.current) return;
+    NextScreen.nextScreenNormal(context, <ChangeNickname savedName={savedName} />);
+  };
+
+  const emailSupport = () => void AppService.openEmailSupport(version ?? fallbackVersion);
+
+  return (
+    <HomeWrapper>
+      <PageHeader title={t('more-resourses')} onBack={() => closeScreen(context)} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <SectionHeading labelKey="app-settings" first />
+        <SettingTile
+          icon={{ set: 'material', name: 'font-download' }}
+          labelKey="change-font"
+          action={() => NextScreen.nextScreenPopup(context, <ChangeFont />)}
+        />
+        <TextSizeRow />
+        <SettingTile
+          icon={{ set: 'material', name: 'language' }}
+          labelKey="change-language"
+          action={() => NextScreen.nextScreenPopup(context, <ChangeLanguage />)}
+        />
+        <SettingTile
+          icon={{ set: 'material', name: 'person' }}
+          labelKey="change-nickname"
+          action={() => void _gotoChnageName()}
+        />
+
+        <SectionHeading labelKey="resourses" />
+        <SettingTile
+          icon={{ set: 'community', name: 'book-cross' }}
+          labelKey="free-bible-guide"
+          action={() =>
+            NextScreen.nextScreenPopup(
+              context,
+              <WebViewScreen
+                address={guideRequestAddress(languageCodeOf(currentLocale()))}
+                title={tr('free-bible-guide')}
+              />,
+            )
+          }
+        />
+        <SettingTile
+          icon={{ set: 'material', name: 'arrow-circle-down' }}
+          labelKey="download-bible-study-app"
+          action={() => void AppService.openLinkWithCustomTab(resourcesAddress())}
+        />
+        <SettingTile
+          icon={{ set: 'material', name: 'help-outline' }}
+          labelKey="about-us"
+          action={() =>
+            NextScreen.nextScreenNormal(
+              context,
+              <HtmlContentDetails title={tr('about-us')} html={tr('about-us-content-html')} />,
+            )
+          }
+        />
+        <SettingTile icon={{ set: 'material', name: 'contact-mail' }} labelKey="contact-us" action={emailSupport} />
+        <SettingTile
+          icon={{ set: 'material', name: 'web' }}
+          labelKey="visit-website"
+          action={() => void AppService.openLinkWithCustomTab(websiteAddress())}
+        />
+
+        <SectionHeading labelKey="mobile-app" />
+        <SettingTile icon={{ set: 'material', name: 'warning-amber' }} labelKey="report-a-bug" action={emailSupport} />
+        <SettingTile
+          icon={{ set: 'material', name: 'share' }}
+          labelKey="share-application"
+          action={() => void shareApplication()}
+        />
+        <SettingTile
+          icon={{ set: 'material', name: 'stars' }}
+          labelKey="rate-application"
+          action={() => void AppService.launchAppReview()}
+        />
+        <SettingTile
+          icon={{ set: 'material', name: 'lock-outline' }}
+          labelKey="privacy-policy"
+          action={() =>
+            NextScreen.nextScreenPopup(
+              context,
+              <WebViewScreen address={privacyPolicyAddress()} title={tr('privacy-policy')} />,
+            )
+          }
+        />
+        <SettingTile
+          icon={{ set: 'material', name: 'phone-android' }}
+          labelKey="app-version"
+          action={doNothing}
+          value={version}
+        />
+      </ScrollView>
+    </HomeWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20 },
+  heading: { marginBottom: 10 },
+  laterHeading: { marginTop: 20 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    marginVertical: 6,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderColor: colors.rowOutline,
+    borderRadius: 5,
+  },
+  pressed: { opacity: 0.7 },
+  label: { flex: 1 },
+});

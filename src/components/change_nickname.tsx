@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { errorText, logger } from '../core/logger';
+import { useTranslate } from '../core/localization';
+import { colors } from '../core/theme';
+import { SPService } from '../services/sp_service';
+import { isNicknameAccepted, nicknameLengthMessage } from '../screens/quiz_complete_logic';
+import { closeScreen, useScreenContext } from '../utils/screen_context';
+import { AppText, AppTextInput } from './app_text';
+import { HomeWrapper } from './home_wrapper';
+import { showMessageBar } from './message_bar';
+import { PageHeader } from './page_header';
+
+// A fixed text, the same in every language (as is the length message, shared with the results screen).
+export const nicknameSavedMessage = 'Changed Successfully';
+
+/** The nickname editor, prefilled with the saved nickname; it stays open after saving. */
+export function ChangeNickname({ savedName }: { savedName: string | null }) {
+  const t = useTranslate();
+  const context = useScreenContext();
+  const [text, setText] = useState(savedName ?? '');
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The field keeps the text as typed in both outcomes. A save that completes after the editor
+  // has closed still stores the name, but confirms nothing.
+  const _onNameChange = async () => {
+    if (!isNicknameAccepted(text)) {
+      showMessageBar(nicknameLengthMessage);
+      return;
+    }
+    try {
+      await new SPService().saveName(text.trim());
+    } catch (error) {
+      logger.log(`Nickname could not be saved: ${errorText(error)}`);
+      return;
+    }
+    if (shown.current) showMessageBar(nicknameSavedMessage);
+  };
+
+  const submit = t('submit');
+  return (
+    <HomeWrapper>
+      <PageHeader title={t('change-nickname')} onBack={() => closeScreen(context)} />
+      <View style={styles.content}>
+        <AppTextInput
+          value={text}
+          onChangeText={setText}
+          placeholder={t('nickname')}
+          placeholderTextColor={colors.textMuted}
+          aria-label={t('nickname')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="default"
+          returnKeyType="done"
+          onSubmitEditing={() => void _onNameChange()}
+          style={styles.field}
+        />
+        <Pressable
+          onPress={() => void _onNameChange()}
+          role="button"
+          aria-label={submit}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <AppText variant="titleMedium" weight={600}>
+            {submit}
+          </AppText>
+        </Pressable>
+      </View>
+    </HomeWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingLeft: 20, paddingRight: 20, paddingTop: 30, paddingBottom: 50 },
+  field: {
+    borderWidth: 1,
+    borderColor: colors.rowOutline,
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  button: {
+    marginTop: 50,
+    minHeight: 45,
+    borderRadius: 5,
+    backgroundColor: colors.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  pressed: { opacity: 0.8 },
+});

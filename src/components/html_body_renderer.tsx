@@ -1,0 +1,108 @@
+import RenderHTML, { CustomBlockRenderer, MixedStyleRecord, RenderersProps } from '@native-html/render';
+import { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { fontFace } from '../core/fonts';
+import { colors } from '../core/theme';
+import { AppService } from '../services/app_service';
+import { AppText } from './app_text';
+import { plainTextContent } from './html_text';
+import { useTypography } from './typography';
+
+const bodyFontSize = 17;
+
+/** A quotation becomes one plain paragraph beside a full-height line; its markup and links are dropped. */
+const QuoteRenderer: CustomBlockRenderer = ({ tnode }) => (
+  <View style={styles.quote} testID="html-quote">
+    <View style={styles.quoteLine} />
+    <AppText size={bodyFontSize} style={styles.quoteText}>
+      {plainTextContent(tnode.domNode)}
+    </AppText>
+  </View>
+);
+
+const renderers = { blockquote: QuoteRenderer };
+
+// The tab opens later; the tap itself does not wait for it.
+const renderersProps: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event, href) => {
+      void AppService.openLinkWithCustomTab(href);
+    },
+  },
+};
+
+// The app's own scale replaces the device's text-size setting here too.
+const defaultTextProps = { allowFontScaling: false };
+
+/** The HTML of a reading page in the app's family and text scale. Loaded on demand (see html_body). */
+export default function HtmlBodyRenderer({ html }: { html: string }) {
+  const { width } = useWindowDimensions();
+  const { family, scale } = useTypography();
+
+  const fonts = useMemo(() => {
+    const regular = fontFace(family, 400);
+    const bold = fontFace(family, 700);
+    const italic = fontFace(family, 400, true);
+    return { regular, bold, italic, all: [regular, bold, italic] };
+  }, [family]);
+
+  const tagsStyles = useMemo<MixedStyleRecord>(() => {
+    // Each face is its own family: the weight lives in the face, so no synthetic bold or slant on top.
+    const boldFace = { fontFamily: fonts.bold, fontWeight: 'normal' } as const;
+    const italicFace = { fontFamily: fonts.italic, fontStyle: 'normal' } as const;
+    const box = { margin: 0, padding: 0 };
+    return {
+      body: {
+        paddingLeft: 20,
+        paddingTop: 20,
+        paddingRight: 20,
+        paddingBottom: 50,
+        margin: 0,
+        whiteSpace: 'normal',
+        fontSize: bodyFontSize * scale,
+        color: colors.text,
+        fontWeight: 'normal',
+        fontFamily: fonts.regular,
+      },
+      figure: box,
+      video: box,
+      div: box,
+      img: box,
+      iframe: box,
+      p: { padding: 0 },
+      li: { paddingTop: 5, paddingBottom: 5 },
+      b: boldFace,
+      strong: boldFace,
+      h1: boldFace,
+      h2: boldFace,
+      h3: boldFace,
+      h4: boldFace,
+      h5: boldFace,
+      h6: boldFace,
+      em: italicFace,
+      i: italicFace,
+    };
+  }, [fonts, scale]);
+
+  const baseStyle = useMemo(() => ({ fontFamily: fonts.regular }), [fonts]);
+  const source = useMemo(() => ({ html }), [html]);
+
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={width}
+      tagsStyles={tagsStyles}
+      baseStyle={baseStyle}
+      systemFonts={fonts.all}
+      renderers={renderers}
+      renderersProps={renderersProps}
+      defaultTextProps={defaultTextProps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  quote: { flexDirection: 'row', alignItems: 'stretch', marginVertical: bodyFontSize },
+  quoteLine: { width: 2, backgroundColor: colors.rowOutline, marginRight: 14 },
+  quoteText: { flex: 1 },
+});
