@@ -1,11 +1,234 @@
-import { View } from 'react-native';
-import { AppText } from '../components/app_text';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText, AppTextInput } from '../components/app_text';
+import { BibleGuideBanner } from '../components/bible_guide_banner';
+import { HomeWrapper } from '../components/home_wrapper';
+import { showMessageBar } from '../components/message_bar';
+import { PercentRing } from '../components/percent_ring';
+import { logger } from '../core/logger';
+import { useTranslate } from '../core/localization';
+import { colors, palette } from '../core/theme';
+import type { QuizResult } from '../models/quiz_result';
+import { ApiService } from '../services/api_service';
+import { AppService } from '../services/app_service';
+import { SPService } from '../services/sp_service';
+import { NextScreen } from '../utils/next_screen';
+import { useScreenContext } from '../utils/screen_context';
+import { CompleteBackdrop } from './complete_backdrop';
+import { Home } from './home';
+import { TopScores } from './leaderboard/top_scores';
+import { formatElapsed, ScoreSubmission, SubmissionForm } from './quiz_complete_logic';
 
-// Placeholder until the screen is built.
-export function QuizCompleteScreen(_props: import('../models/quiz_result').QuizResult) {
+const topScoreImage: ImageSourcePropType = require('../../assets/images/top_score_image.png');
+const homeImage: ImageSourcePropType = require('../../assets/images/home.png');
+
+function useSubmission(result: QuizResult) {
+  const [submission] = useState(
+    () =>
+      new ScoreSubmission(result, {
+        languageString: () => AppService.getLanguageString(),
+        saveScore: (...args) => new ApiService().saveScore(...args),
+        saveName: (name) => new SPService().saveName(name),
+        showMessage: showMessageBar,
+        log: (line) => logger.log(line),
+      }),
+  );
+  // Watching attaches the form to this screen; unmounting detaches it, so a late reply draws nothing.
+  const [subscribe] = useState(() => (onChange: () => void) => {
+    submission.attach(onChange);
+    return () => submission.detach();
+  });
+  const form: SubmissionForm = useSyncExternalStore(subscribe, () => submission.form);
+  return { submission, form };
+}
+
+function SubmitSection({ result }: { result: QuizResult }) {
+  const t = useTranslate();
+  const [name, setName] = useState(result.savedName ?? '');
+  // The submission reads the field again when the reply comes, after this render's closure is stale.
+  const nameNow = useRef(name);
+  const { submission, form } = useSubmission(result);
+
+  if (form.phase === 'done') {
+    return (
+      <AppText size={16} style={styles.reply} role="status">
+        {form.reply}
+      </AppText>
+    );
+  }
+  const busy = form.phase === 'submitting';
+  const onChange = (text: string) => {
+    nameNow.current = text;
+    setName(text);
+  };
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText>QuizCompleteScreen</AppText>
+    <View style={styles.submit}>
+      <AppText size={16} style={styles.centred}>
+        {t('to-submit-details')}
+      </AppText>
+      <View style={styles.submitRow}>
+        <AppTextInput
+          value={name}
+          onChangeText={onChange}
+          placeholder={t('nickname')}
+          placeholderTextColor={colors.textMuted}
+          aria-label={t('nickname')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.field}
+        />
+        <Pressable
+          onPress={() => void submission.submit(nameNow.current, () => nameNow.current)}
+          disabled={busy}
+          role="button"
+          aria-label={t('submit')}
+          aria-disabled={busy}
+          aria-busy={busy}
+          style={({ pressed }) => [styles.submitButton, pressed && styles.pressed]}
+        >
+          {busy ? (
+            <ActivityIndicator
+              color={palette.white}
+              size={30}
+              style={styles.spinner}
+              aria-label={t('submit')}
+              testID="submit-spinner"
+            />
+          ) : (
+            <AppText variant="labelLarge">{t('submit')}</AppText>
+          )}
+        </Pressable>
+      </View>
     </View>
   );
 }
+
+function LinkButton({ image, label, onPress }: { image: ImageSourcePropType; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
+    >
+      <Image source={image} style={styles.linkImage} resizeMode="contain" aria-hidden />
+      <AppText variant="titleMedium" weight={600} style={styles.linkLabel}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The end of every game: score, time, the leaderboard submission of a timed game, and the ways on. */
+export function QuizCompleteScreen(props: QuizResult) {
+  const { correctAnswers, totalQuestions, elapsedSeconds, isTimerEnabled } = props;
+  const t = useTranslate();
+  const context = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const score = `${correctAnswers}/${totalQuestions}`;
+  return (
+    <HomeWrapper>
+      <CompleteBackdrop />
+      <ScrollView
+        contentContainerStyle={[styles.column, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AppText variant="headlineMedium" weight={600} role="heading" style={styles.centred}>
+          {t('game-over')}
+        </AppText>
+        <View style={styles.band}>
+          <AppText variant="titleLarge" weight={900} style={styles.centred}>
+            {t('god-bless-you')}
+          </AppText>
+        </View>
+        {isTimerEnabled ? (
+          <AppText variant="titleMedium" style={[styles.centred, styles.timeLine]} testID="time-line">
+            {`${t('your-time-is')} `}
+            <AppText variant="titleMedium" weight={700}>{`${formatElapsed(elapsedSeconds)}s`}</AppText>
+          </AppText>
+        ) : null}
+        <View style={styles.ring}>
+          <PercentRing
+            radius={60}
+            lineWidth={5}
+            percent={totalQuestions > 0 ? correctAnswers / totalQuestions : 0}
+            label={`${t('your-score')} ${score}`}
+          >
+            <AppText size={12} style={styles.centred}>
+              {t('your-score')}
+            </AppText>
+            <AppText size={24} weight={700}>
+              {score}
+            </AppText>
+          </PercentRing>
+        </View>
+        {isTimerEnabled ? <SubmitSection result={props} /> : <View style={styles.untimedGap} />}
+        <LinkButton
+          image={topScoreImage}
+          label={t('top-scores')}
+          onPress={() => NextScreen.nextScreenNormal(context, <TopScores />)}
+        />
+        <View style={styles.gap15} />
+        <LinkButton
+          image={homeImage}
+          label={t('home')}
+          onPress={() => NextScreen.nextScreenCloseOthers(context, <Home />)}
+        />
+        <View style={styles.gap50} />
+        <BibleGuideBanner />
+      </ScrollView>
+    </HomeWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20, flexGrow: 1 },
+  centred: { textAlign: 'center' },
+  band: {
+    marginTop: 16,
+    marginHorizontal: -20,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    backgroundColor: colors.accentBar,
+  },
+  timeLine: { marginTop: 20 },
+  ring: { alignItems: 'center', marginVertical: 24 },
+  reply: { textAlign: 'center', marginTop: 20, marginBottom: 40 },
+  submit: { gap: 16, marginBottom: 30 },
+  submitRow: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+  field: {
+    flex: 1,
+    height: 45,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.textMuted,
+    borderRadius: 5,
+  },
+  submitButton: {
+    height: 45,
+    minWidth: 96,
+    paddingHorizontal: 16,
+    borderRadius: 5,
+    backgroundColor: colors.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { width: 30, height: 30 },
+  pressed: { opacity: 0.7 },
+  untimedGap: { height: 30 },
+  linkButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 50,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.primary,
+  },
+  linkImage: { height: 50, width: 50 },
+  linkLabel: { flex: 1 },
+  gap15: { height: 15 },
+  gap50: { height: 50 },
+});

@@ -60,6 +60,8 @@ export interface SubmissionDeps {
 export class ScoreSubmission {
   private current: SubmissionForm = editingForm;
   private listener: ((form: SubmissionForm) => void) | null = null;
+  // Open from construction, so a tap before the screen's first watch still gets its message.
+  private closed = false;
 
   constructor(
     private readonly result: QuizResult,
@@ -72,10 +74,12 @@ export class ScoreSubmission {
 
   attach(listener: (form: SubmissionForm) => void): void {
     this.listener = listener;
+    this.closed = false;
   }
 
   detach(): void {
     this.listener = null;
+    this.closed = true;
   }
 
   /**
@@ -119,6 +123,6 @@ export class ScoreSubmission {
   }
 
   private message(text: string): void {
-    if (this.listener) this.deps.showMessage(text);
+    if (!this.closed) this.deps.showMessage(text);
   }
 }
