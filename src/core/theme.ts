@@ -53,6 +53,10 @@ export const colors = {
   rateIcon: palette.yellow500,
   darkPage: '#121212',
   darkBar: '#1F1F1F',
+  /** Dims the page behind a modal dialog. */
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  /** The countdown ring's "/100" and "sec". */
+  ringCaption: palette.grey500,
 } as const;
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;

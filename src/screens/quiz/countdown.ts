@@ -66,17 +66,20 @@ export class Countdown {
     return this.micros / 1_000_000;
   }
 
+  /** For useSyncExternalStore. */
+  getRemainingSeconds = (): number => this.micros / 1_000_000;
+
   get isRunning(): boolean {
     return this.cancel !== null;
   }
 
   /** Called after every change of the remaining time. */
-  subscribe(listener: () => void): () => void {
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
   pause(): void {
     this.cancel?.();

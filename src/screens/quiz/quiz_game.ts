@@ -74,17 +74,16 @@ export class QuizGame {
     return this.inputs.questions.length;
   }
 
-  getState(): GameState {
-    return this.state;
-  }
+  // Arrow properties so they can be handed to useSyncExternalStore as they are.
+  getState = (): GameState => this.state;
 
   /** Called after every change of the game state (not on countdown ticks). */
-  subscribe(listener: () => void): () => void {
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
   get currentQuestion(): QuestionModel {
     return this.inputs.questions[this.state.currentIndex];
@@ -99,11 +98,13 @@ export class QuizGame {
     if (this.isTimerEnabled) this.countdown.resume();
   }
 
-  /** The screen is gone. */
+  /** The screen is gone (or, in development, its effects are re-run): stop ticking. */
   dispose(): void {
     this.countdown.pause();
-    this.listeners.clear();
   }
+
+  /** `onOptionSelected` as a stable function for the option tiles. */
+  selectOption = (index: number, remainingSeconds: number): void => this.onOptionSelected(index, remainingSeconds);
 
   onOptionSelected(index: number, remainingSeconds: number): void {
     if (this.state.selectedIndex !== null || this.finishing) return;

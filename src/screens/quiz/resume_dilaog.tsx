@@ -1,0 +1,73 @@
+import { BlurView } from 'expo-blur';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { AppText } from '../../components/app_text';
+import { showDialog } from '../../components/dialog_host';
+import { colors } from '../../core/theme';
+import type { ScreenContext } from '../../utils/next_screen';
+import type { ResumableTimer } from './quiz_game';
+
+export const resumeTransitionMs = 300;
+/** expo-blur draws intensity × 0.2 px on the web: 20 gives the blur radius of 4 the dialog rises to. */
+export const fullBlurIntensity = 20;
+const useNativeDriver = Platform.OS !== 'web';
+
+function ResumeDialog({ close, controller, isTimerEnabled }: { close: () => void; controller: ResumableTimer; isTimerEnabled: boolean }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [intensity, setIntensity] = useState(0);
+
+  useEffect(() => {
+    // The blur is a prop of the BlurView itself (fading a wrapper would drop the blur on the web).
+    const id = progress.addListener(({ value }) => setIntensity(value * fullBlurIntensity));
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: resumeTransitionMs,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => {
+      animation.stop();
+      progress.removeListener(id);
+    };
+  }, [progress]);
+
+  const onResume = () => {
+    if (isTimerEnabled) controller.resume();
+    close();
+  };
+
+  return (
+    <BlurView intensity={intensity} tint="dark" style={StyleSheet.absoluteFill} testID="resume-blur">
+      <Animated.View style={[styles.content, { opacity: progress }]}>
+        <Pressable role="button" aria-label="Resume" onPress={onResume} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          {/* Untranslated in every language. */}
+          <AppText variant="titleMedium">Resume</AppText>
+        </Pressable>
+      </Animated.View>
+    </BlurView>
+  );
+}
+
+/** Covers the paused game with a blur until "Resume"; back is ignored and there is no other way out. */
+export function showResumerDialog(_context: ScreenContext, controller: ResumableTimer, isTimerEnabled: boolean): void {
+  showDialog({
+    closeOnBack: false,
+    label: 'Resume',
+    render: (close) => <ResumeDialog close={close} controller={controller} isTimerEnabled={isTimerEnabled} />,
+  });
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 200,
+    height: 55,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.75 },
+});
