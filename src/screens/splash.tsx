@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SplashWrapper } from '../components/splash_wrapper';
+import { errorText, logger } from '../core/logger';
 import { SPService } from '../services/sp_service';
 import { NextScreen, ScreenContext } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
@@ -24,7 +25,9 @@ export function SplashScreen({ wait = realWait }: { wait?: Wait }) {
   const context = useScreenContext();
   useEffect(() => {
     // Started once, when the screen is created; nothing waits for it.
-    void _getRequiredData(context, wait);
+    _getRequiredData(context, wait).catch((error: unknown) =>
+      logger.warn(`Splash routing failed: ${errorText(error)}`),
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
