@@ -13,3 +13,9 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
   originalWarn(...args);
 });
+
+// The native web view has no jest module; screens that embed it render a plain view in tests.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: (props: object) => require('react').createElement(View, { ...props, testID: 'webview' }) };
+});

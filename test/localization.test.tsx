@@ -1,0 +1,29 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+import { AppText } from '../src/components/app_text';
+import { currentLocale, setLocale, useTranslate } from '../src/core/localization';
+import { renderApp } from './render_app';
+
+function Label() {
+  const t = useTranslate();
+  return <AppText>{t('start')}</AppText>;
+}
+
+describe('set locale', () => {
+  it('saves and redraws only when the locale changes', async () => {
+    await renderApp(<Label />, { locale: 'en_US' });
+    const en = screen.getByText(/./).props.children as string;
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+
+    await act(() => setLocale({ languageCode: 'en', countryCode: 'US' }));
+    expect(setItem).not.toHaveBeenCalled();
+
+    await act(() => setLocale({ languageCode: 'ro', countryCode: 'RO' }));
+    expect(setItem).toHaveBeenCalledWith('locale', JSON.stringify('ro_RO'));
+    expect(currentLocale()).toEqual({ languageCode: 'ro', countryCode: 'RO' });
+    const ro = screen.getByText(/./).props.children as string;
+    expect(ro).not.toBe(en);
+    setItem.mockRestore();
+  });
+});
