@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ReactNode, useEffect, useRef } from 'react';
+import { ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
@@ -41,7 +41,7 @@ const stroke = 4;
 
 /** An indeterminate circular progress indicator, stroke 4. */
 function Spinner() {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
@@ -51,7 +51,7 @@ function Spinner() {
   }, [turn]);
   const r = (spinnerSize - stroke) / 2;
   const circumference = 2 * Math.PI * r;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
   return (
     <Animated.View style={{ width: spinnerSize, height: spinnerSize, transform: [{ rotate }] }}>
       <Svg width={spinnerSize} height={spinnerSize}>

@@ -4,7 +4,10 @@ import { renderApp } from '../../test/render_app';
 import { BibleGuideBanner } from '../components/bible_guide_banner';
 import { navigationRef } from '../core/app_navigator';
 import { guideRequestAddress } from '../utils/addresses';
+// The linter resolves both to the web twin; jest resolves the first to the phone screen.
+// eslint-disable-next-line import/no-duplicates
 import { WebViewScreen } from './webview_screen';
+// eslint-disable-next-line import/no-duplicates
 import { WebViewScreen as WebFrameScreen } from './webview_screen.web';
 
 jest.mock('react-native-webview', () => {
