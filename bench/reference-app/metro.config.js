@@ -1,0 +1,9 @@
+// The reference page lives inside the app's repository and borrows its node_modules and assets.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const appRoot = path.resolve(__dirname, '../..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [appRoot];
+config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
+module.exports = config;
