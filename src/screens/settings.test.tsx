@@ -15,6 +15,9 @@ import { appVersionSource, Settings } from './settings';
 import { WebViewScreen } from './webview_screen';
 import { renderApp } from '../../test/render_app';
 
+// The in-app web page needs a native module that jest does not have.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
 const en: Record<string, string> = require('../../assets/translations/en-US.json');
 const ro: Record<string, string> = require('../../assets/translations/ro-RO.json');
 const ru: Record<string, string> = require('../../assets/translations/ru-RU.json');
