@@ -1,4 +1,187 @@
-import type { ScreenContext } from '../../utils/next_screen';
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/app_text';
+import { showDialog } from '../../components/dialog_host';
+import { tr, useTranslate } from '../../core/localization';
+import { colors } from '../../core/theme';
+import type { QuestionModel } from '../../models/question_model';
+import { QuestionLoader } from '../../services/question_loader';
+import { NextScreen, ScreenContext } from '../../utils/next_screen';
+import { QuizScreen } from './quiz_screen';
 
-// Placeholder until the set-up dialog is built.
-export function showQuestionDialog(_context: ScreenContext): void {}
+/** 1 = 10, 2 = 20, 3 = 50, 4 = the whole bank; anything else 10. */
+export function questionCountOf(option: number, bankSize: number): number {
+  switch (option) {
+    case 2:
+      return 20;
+    case 3:
+      return 50;
+    case 4:
+      return bankSize;
+    default:
+      return 10;
+  }
+}
+
+/** Fisher–Yates in place: for n from the length down to 2, swap n − 1 with a uniform position below n. */
+export function shuffleInPlace<T>(list: T[], random: () => number = Math.random): void {
+  for (let n = list.length; n >= 2; n--) {
+    const p = Math.floor(random() * n);
+    const last = list[n - 1];
+    list[n - 1] = list[p];
+    list[p] = last;
+  }
+}
+
+const choices: readonly { value: number; count: string }[] = [
+  { value: 1, count: '10' },
+  { value: 2, count: '20' },
+  { value: 3, count: '50' },
+  // Shown untranslated in every language.
+  { value: 4, count: 'All' },
+];
+
+interface DialogProps {
+  context: ScreenContext;
+  close: () => void;
+  random?: () => number;
+}
+
+/** The game set-up: how many questions, and whether to play without the timer. */
+export function QuestionDialog({ context, close, random = Math.random }: DialogProps) {
+  const t = useTranslate();
+  const [selectedOption, setSelectedOption] = useState(1);
+  const [isTimerDisabled, setTimerDisabled] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const _onStartPressed = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      const bank = await QuestionLoader.loadQuestions();
+      if (bank.length === 0) return;
+      const drawn: QuestionModel[] = QuestionLoader.getRandomQuestions(bank, questionCountOf(selectedOption, bank.length), random);
+      if (drawn.length === 0) return;
+      for (const question of drawn) shuffleInPlace(question.answer, random);
+      close();
+      NextScreen.nextScreenNormal(
+        context,
+        <QuizScreen questionCountOption={selectedOption} isTimerEnabled={!isTimerDisabled} questions={drawn} />,
+      );
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  const _buildRadioOption = (label: string, value: number) => {
+    const checked = value === selectedOption;
+    return (
+      <Pressable
+        key={value}
+        role="radio"
+        aria-checked={checked}
+        aria-label={label}
+        onPress={() => setSelectedOption(value)}
+        style={styles.choice}
+      >
+        <AppText variant="bodyLarge" style={styles.grow}>
+          {label}
+        </AppText>
+        <Ionicons name={checked ? 'radio-button-on' : 'radio-button-off'} size={22} color={colors.text} />
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.box}>
+      <View style={styles.titleRow}>
+        <AppText variant="titleLarge" weight={700} role="heading" style={styles.grow}>
+          {t('answer-questions')}
+        </AppText>
+        <Pressable onPress={close} role="button" aria-label="Close" hitSlop={8} style={styles.close}>
+          <Ionicons name="close" size={18} color={colors.text} />
+        </Pressable>
+      </View>
+      <View role="radiogroup" style={styles.choices}>
+        {choices.map((c) => _buildRadioOption(t('count-questions', [c.count]), c.value))}
+      </View>
+      <Pressable
+        role="checkbox"
+        aria-checked={isTimerDisabled}
+        aria-label={`${t('disable-timer')}. ${t("won't-save-result")}`}
+        onPress={() => setTimerDisabled((v) => !v)}
+        style={styles.timerRow}
+      >
+        <Ionicons name={isTimerDisabled ? 'checkbox' : 'square-outline'} size={24} color={colors.text} />
+        <View style={styles.grow}>
+          <AppText variant="bodyLarge">{t('disable-timer')}</AppText>
+          <AppText variant="bodySmall" italic color={colors.textMuted}>
+            {t("won't-save-result")}
+          </AppText>
+        </View>
+      </Pressable>
+      <Pressable
+        onPress={() => void _onStartPressed()}
+        role="button"
+        aria-label={t('start')}
+        aria-busy={loading}
+        style={({ pressed }) => [styles.start, pressed && styles.pressed]}
+      >
+        {loading ? (
+          <ActivityIndicator color={colors.text} testID="start-progress" />
+        ) : (
+          <AppText variant="titleMedium">{t('start')}</AppText>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Opens the set-up dialog over the calling screen and returns at once. */
+export function showQuestionDialog(context: ScreenContext): void {
+  showDialog({
+    closeOnBack: true,
+    label: tr('answer-questions'),
+    render: (close) => (
+      <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-hidden accessible={false} />
+        <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled" pointerEvents="box-none">
+          <QuestionDialog context={context} close={close} />
+        </ScrollView>
+      </View>
+    ),
+  });
+}
+
+const styles = StyleSheet.create({
+  overlay: { backgroundColor: colors.scrim },
+  centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: colors.dialogBackground, borderRadius: 20, padding: 20, gap: 14, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  close: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.rowOutline,
+  },
+  choices: { gap: 10 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.rowOutline,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  timerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
+  start: { height: 50, borderRadius: 10, backgroundColor: colors.button, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+});

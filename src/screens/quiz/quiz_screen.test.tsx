@@ -152,11 +152,11 @@ describe('QuizScreen', () => {
     act(() => navigationRef.goBack());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText('Question 1 of 2')).toBeTruthy();
-    expect(navigationRef.getRootState().routes).toHaveLength(2);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
     await waitFor(() => expect(results).toHaveLength(1));
     expect(results[0]).toMatchObject({ totalQuestions: 2, answeredQuestions: 0, questionCountOption: 2, isTimerEnabled: false, savedName: null });
-    await waitFor(() => expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/', 'page']));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', 'page']));
     await waitFor(() => expect(screen.queryByText('Question 1 of 2')).toBeNull());
   });
 

@@ -1,0 +1,28 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+import { renderApp } from '../../../test/render_app';
+import { openDialogCount } from '../../components/dialog_host';
+import { useScreenContext } from '../../utils/screen_context';
+import { showResumerDialog } from './resume_dilaog';
+
+describe('showResumerDialog', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the timer on: %s, "Resume" resumes %i times and closes; it reads "Resume" in Russian', async (isTimerEnabled, resumes) => {
+    const controller = { resume: jest.fn() };
+    function Launcher() {
+      const context = useScreenContext();
+      return <Pressable role="button" aria-label="pause" onPress={() => showResumerDialog(context, controller, isTimerEnabled)} />;
+    }
+    await renderApp(<Launcher />, { locale: 'ru_RU' });
+    fireEvent.press(await screen.findByRole('button', { name: 'pause' }));
+    expect(openDialogCount()).toBe(1);
+    // The page underneath is out of reach while the dialog is open.
+    expect(screen.queryByRole('button', { name: 'pause' })).toBeNull();
+    expect(screen.getByText('Resume')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    expect(controller.resume).toHaveBeenCalledTimes(resumes);
+    expect(openDialogCount()).toBe(0);
+  });
+});
