@@ -1,5 +1,6 @@
 import { forwardRef } from 'react';
 import {
+  Platform,
   StyleProp,
   StyleSheet,
   Text,
@@ -11,6 +12,10 @@ import {
 import { fontFace } from '../core/fonts';
 import { colors, FontWeight, textStyles, TextVariant } from '../core/theme';
 import { useTypography } from './typography';
+
+// Some bundled families have no Cyrillic letters: browsers then need a sans-serif fallback, where
+// phones fall back to their own sans-serif face by themselves.
+const webFallback = Platform.OS === 'web' ? ', system-ui, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif' : '';
 
 interface TypeProps {
   /** Base style of the type scale; sizes are then multiplied by the app's text scale. */
@@ -45,7 +50,7 @@ function useTypeStyle(props: TypeProps, style: StyleProp<TextStyle>): TextStyle 
   return {
     color: props.color ?? colors.text,
     ...rest,
-    fontFamily: fontFace(family, weight, italic),
+    fontFamily: fontFace(family, weight, italic) + webFallback,
     fontSize,
     ...(flat.lineHeight !== undefined ? { lineHeight: flat.lineHeight * factor } : null),
   };

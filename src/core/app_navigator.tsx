@@ -79,7 +79,11 @@ export function AppNavigator({ first, title }: { first: ReactElement; title: str
         }, 1000);
       }}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.pageBackground } }}>
+      <Stack.Navigator
+        // With a floating header the stack keeps each card a scroll container of its own on the web;
+        // otherwise scrolling moves to the document body, which cannot scroll.
+        screenOptions={{ headerShown: false, headerMode: 'float', cardStyle: { backgroundColor: colors.pageBackground } }}
+      >
         <Stack.Screen name={RouteKind.root} options={{ animation: 'none' }}>
           {() => first}
         </Stack.Screen>
