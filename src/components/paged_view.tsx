@@ -117,6 +117,8 @@ export const PagedView = forwardRef<PagedViewHandle, Props>(function PagedView(
     <ScrollView
       ref={scrollRef}
       testID={testID}
+      // Keyboard users reach the pages too: a focused pager scrolls with the arrow keys.
+      focusable
       horizontal
       pagingEnabled
       bounces={false}

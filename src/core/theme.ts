@@ -57,6 +57,8 @@ export const colors = {
   scrim: 'rgba(0, 0, 0, 0.54)',
   /** The countdown ring's "/100" and "sec". */
   ringCaption: palette.grey500,
+  /** Text on a blue or red answered option: white there falls below a 4.5:1 contrast. */
+  optionMarkedText: palette.navy800,
 } as const;
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;

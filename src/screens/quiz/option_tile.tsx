@@ -76,6 +76,7 @@ export const OptionTile = memo(function OptionTile({
   const isRight = answered && index === correctIndex;
   const isWrongPick = answered && !isRight && index === selectedIndex;
   const state = isRight ? `, ${t('correct')}` : isWrongPick ? `, ${t('incorrect')}` : '';
+  const textColor = isRight || isWrongPick ? colors.optionMarkedText : colors.text;
 
   const onLayout = (e: LayoutChangeEvent) => height.setValue(e.nativeEvent.layout.height);
 
@@ -84,15 +85,15 @@ export const OptionTile = memo(function OptionTile({
       <Pressable
         role="button"
         aria-label={`${letter}. ${reply}${state}`}
-        aria-selected={index === selectedIndex}
+        aria-pressed={index === selectedIndex}
         aria-disabled={answered}
         onPress={answered ? undefined : () => onOptionSelected(index, getRemainingSeconds())}
         style={[styles.tile, { backgroundColor: optionBackground(index, selectedIndex, correctIndex) }]}
       >
-        <AppText variant="bodyLarge" weight={700}>
+        <AppText variant="bodyLarge" weight={700} color={textColor}>
           {letter}.
         </AppText>
-        <AppText variant="bodyLarge" style={styles.reply}>
+        <AppText variant="bodyLarge" color={textColor} style={styles.reply}>
           {reply}
         </AppText>
       </Pressable>
