@@ -92,6 +92,8 @@ describe('QuizScreen', () => {
 
   it('redraws only the ring on a countdown tick', async () => {
     const { seconds } = await play();
+    // Let start-up work (fonts, the entrance animation) finish before counting.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     const commits: Record<string, number> = {};
     quizRenderProbe.onRender = (id) => {
       commits[id] = (commits[id] ?? 0) + 1;
