@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { Audit, button, gone, launchBrowser, newPlayer, prepareWebBuild, seen, settled, shoot, startService, tap, text, until } from './harness';
-import { answer, counter, homeTitle, messageBar, next, openHome, optionButtons, ringBelow, ringSeconds, setupDialog, startGame } from './roads';
+import { Audit, button, gone, launchBrowser, messageShown, newPlayer, prepareWebBuild, seen, settled, shoot, startService, tap, text, until } from './harness';
+import { answer, counter, homeTitle, next, openHome, optionButtons, ringBelow, ringSeconds, setupDialog, startGame } from './roads';
 
 const en = (key: string, args?: string[]) => text('en', key, args);
 const tooShort = 'Nickname should contains minimum 5 characters and maximum 15 characters';
@@ -113,7 +113,7 @@ describe('a game from home to the leaderboard', () => {
     // A too short nickname is refused without a request; then a good one is sent and stored.
     await field.fill('Abe');
     await tap(button(page, en('submit')));
-    await seen(messageBar(page, tooShort));
+    await messageShown(page, tooShort);
     assert.equal(inserts.length, 0);
     const nickname = 'Pilgrim Ruth';
     await field.fill(nickname);
@@ -152,7 +152,7 @@ describe('a game from home to the leaderboard', () => {
     await until(names, (n) => n.length === 2, 'two matches for "Pilgrim"');
     assert.deepEqual((await names()).sort(), ['Pilgrim Ruth', 'Pilgrimage']);
     await search.press('Enter');
-    await seen(messageBar(page, en('not-found')));
+    await messageShown(page, en('not-found'));
     assert.equal((await names()).length, 2);
     await search.fill(nickname);
     await search.press('Enter');

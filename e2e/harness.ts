@@ -207,6 +207,8 @@ export async function newPlayer(browser: Browser, prefs: Prefs = {}): Promise<Pl
   // The app keeps preferences as JSON text under the raw key.
   const stored = Object.fromEntries(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]));
   await context.addInitScript((entries: Record<string, string>) => {
+    // Only the app's own page: frames and browser tabs hold outside pages.
+    if (window.top !== window || !location.protocol.startsWith('http') || !['127.0.0.1', 'localhost'].includes(location.hostname)) return;
     if (sessionStorage.getItem('e2e-seeded')) return; // a reload keeps what the app stored since
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -228,6 +230,37 @@ export function button(page: Page, name: string | RegExp): Locator {
 export async function seen(locator: Locator, timeout = timeouts.screen): Promise<Locator> {
   await locator.waitFor({ state: 'visible', timeout });
   return locator;
+}
+
+/** The element's opacity as drawn: the product of its own and its ancestors'. */
+async function drawnOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    let opacity = 1;
+    for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+    return opacity;
+  });
+}
+
+/**
+ * Waits for a transient message (message bar or toast) with this text to be on screen. A hidden
+ * message stays in the page, transparent and moved away, so visibility alone does not tell.
+ */
+export async function messageShown(page: Page, message: string, timeout = timeouts.screen): Promise<Locator> {
+  const bar = page.getByRole('alert').filter({ hasText: message }).last();
+  await until(async () => (await bar.count()) > 0 && (await bar.isVisible()) && (await drawnOpacity(bar)) > 0.9 && (await inView(bar)), (v) => v, `the message "${message}"`, timeout);
+  return bar;
+}
+
+/** Waits until no message with this text is on screen any more. */
+export async function messageGone(page: Page, message: string, timeout = timeouts.screen): Promise<void> {
+  const bars = page.getByRole('alert').filter({ hasText: message });
+  const anyShown = async () => {
+    for (const bar of await bars.all()) {
+      if ((await bar.isVisible()) && (await drawnOpacity(bar)) > 0.01 && (await inView(bar))) return true;
+    }
+    return false;
+  };
+  await until(anyShown, (v) => !v, `the message "${message}" to go`, timeout);
 }
 
 /** Waits until the locator is gone or hidden. */

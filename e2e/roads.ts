@@ -109,11 +109,6 @@ export async function playGame(page: Page, lang: Lang, rightAt: (i: number) => b
   }
 }
 
-/** The message bar's text, while it shows (one second). */
-export function messageBar(page: Page, message: string): Locator {
-  return page.getByRole('alert').filter({ hasText: message });
-}
-
 /** Waits until the ring stands below `seconds` (the countdown runs). */
 export async function ringBelow(page: Page, lang: Lang, seconds: number): Promise<number> {
   return until(() => ringSeconds(page, lang), (s) => s < seconds, `the countdown to run below ${seconds}`);
