@@ -125,7 +125,7 @@ describe('settings and content', () => {
       await openSettings(page, lang);
       await tap(await row(page, lang, 'change-language'));
       await settled(page.getByRole('heading', { name: text(lang, 'change-language'), exact: true }));
-      const current = lang === 'en' ? 'English' : 'Romanian';
+      const current: string = lang === 'en' ? 'English' : 'Romanian';
       assert.equal(await page.getByRole('radio', { name: current, exact: true }).getAttribute('aria-checked'), 'true');
       if (lang === 'en') {
         await audit.check(page, 'language');
