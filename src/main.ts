@@ -1,29 +1,54 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useState } from 'react';
-import { MyApp } from './core/app';
+import { ComponentType, createElement, useEffect, useState } from 'react';
+import { BootSplash } from './core/boot_splash';
 import { errorText, logger } from './core/logger';
-import { defaultFontFamily, defaultTextScale, fontFamilyProvider, textScaleProvider } from './providers/font_provider';
-import { AppService } from './services/app_service';
-import { SPService } from './services/sp_service';
+
+type AppEntry = typeof import('./core/app_entry');
+
+// The production build folds the test branch away before it collects dependencies, so the app's code
+// stays out of the first script; jest cannot run import() and takes the require.
+function loadAppEntry(): Promise<AppEntry> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  if (process.env.NODE_ENV === 'test') return Promise.resolve(require('./core/app_entry') as AppEntry);
+  return import('./core/app_entry');
+}
 
 /** The start-up steps in their order; the root is shown only after all of them. */
 export async function startUp(): Promise<void> {
-  await AppService.appInitFunctions();
-  const prefs = new SPService();
-  const family = await prefs.getFont();
-  const scale = await prefs.getTextScale();
-  fontFamilyProvider.overrideStart(family ?? defaultFontFamily);
-  textScaleProvider.overrideStart(scale ?? defaultTextScale);
+  await (await loadAppEntry()).startUp();
 }
 
+// If the picture never reports (a broken asset), loading the app is not held back longer than this.
+const splashReportLimitMs = 1000;
+
 function Root() {
-  const [ready, setReady] = useState(false);
+  const [App, setApp] = useState<ComponentType | null>(null);
+  const [splashShown, setSplashShown] = useState(false);
   useEffect(() => {
-    startUp()
-      .catch((error: unknown) => logger.log(`Start-up step failed: ${errorText(error)}`))
-      .finally(() => setReady(true));
+    const timer = setTimeout(() => setSplashShown(true), splashReportLimitMs);
+    return () => clearTimeout(timer);
   }, []);
-  return ready ? createElement(MyApp) : null;
+  useEffect(() => {
+    if (!splashShown) return;
+    // The app's code is fetched and run only once the picture is up, so it never delays that first paint.
+    // A loaded picture is drawn in the next frame: start after it.
+    let live = true;
+    const load = () => {
+      const app = loadAppEntry().then((m) => m.MyApp);
+      const steps = startUp().catch((error: unknown) => logger.log(`Start-up step failed: ${errorText(error)}`));
+      Promise.all([app, steps])
+        .then(([MyApp]) => {
+          if (live) setApp(() => MyApp);
+        })
+        .catch((error: unknown) => logger.log(`The app could not be loaded: ${errorText(error)}`));
+    };
+    const frame = requestAnimationFrame(() => setTimeout(load, 0));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [splashShown]);
+  return App ? createElement(App) : createElement(BootSplash, { onShown: () => setSplashShown(true) });
 }
 
 /** The entry point: the root component is registered at once and shows the app once start-up is done. */

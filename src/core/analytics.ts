@@ -1,5 +1,5 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { AnalyticsConfig, settings } from '../configs/settings';
+import { settings } from '../configs/settings';
 import { errorText, logger } from './logger';
 
 /** What the app needs of an analytics client: one screen-view report. */
@@ -8,21 +8,6 @@ export interface AnalyticsClient {
 }
 
 let client: Promise<AnalyticsClient | null> | null = null;
-
-async function createFirebaseClient(config: AnalyticsConfig): Promise<AnalyticsClient | null> {
-  // Loaded only when configured, so an unconfigured build never downloads the SDK.
-  const [{ initializeApp }, analytics] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
-  if (!(await analytics.isSupported())) {
-    logger.log('Analytics is not supported on this platform; it stays off');
-    return null;
-  }
-  const instance = analytics.getAnalytics(initializeApp(config));
-  return {
-    async logScreenView(screenName) {
-      analytics.logEvent(instance, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenName });
-    },
-  };
-}
 
 /** The analytics handle, created on first use. Never rejects: a failure only logs and leaves analytics off. */
 export function firebaseAnalytics(): Promise<AnalyticsClient | null> {
@@ -33,6 +18,8 @@ export function firebaseAnalytics(): Promise<AnalyticsClient | null> {
       return null;
     }
     try {
+      // Loaded only when configured, so an unconfigured build never downloads the SDK.
+      const { createFirebaseClient } = await import('./firebase_client');
       return await createFirebaseClient(config);
     } catch (error) {
       logger.log(`Analytics could not be initialised: ${errorText(error)}`);

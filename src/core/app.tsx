@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { ReactElement, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppText } from '../components/app_text';
 import { DialogHost } from '../components/dialog_host';
@@ -10,7 +9,9 @@ import { MessageHost } from '../components/message_bar';
 import { createQueryClient } from '../providers/query_client';
 import { SplashScreen } from '../screens/splash';
 import { AppNavigator } from './app_navigator';
+import { BootSplash } from './boot_splash';
 import { FontGate } from './font_gate';
+import { GestureRoot } from './gesture_root';
 import { useLocalizationError, useLocale, useTableReady } from './localization';
 import { localeTag } from './locale';
 import { colors } from './theme';
@@ -41,10 +42,10 @@ export function MyApp({ first }: { first?: ReactElement }) {
     if (typeof document !== 'undefined') document.documentElement.lang = localeTag(locale);
   }, [locale]);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <FontGate>
+        <FontGate fallback={<BootSplash />}>
           <QueryClientProvider client={queryClient}>
             <View style={styles.root}>
               {error !== null ? (
@@ -58,7 +59,7 @@ export function MyApp({ first }: { first?: ReactElement }) {
           </QueryClientProvider>
         </FontGate>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

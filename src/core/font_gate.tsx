@@ -13,7 +13,7 @@ function familyOrDefault(name: string): FontFamilyName {
  * Watches the two type cells and provides them to every text. Only the chosen family's faces are
  * loaded; while a newly chosen family loads, the previous one stays on screen.
  */
-export function FontGate({ children }: { children: ReactNode }) {
+export function FontGate({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }) {
   const wanted = familyOrDefault(fontFamilyProvider.use());
   const scale = textScaleProvider.use();
   const [shown, setShown] = useState<FontFamilyName | null>(null);
@@ -30,7 +30,8 @@ export function FontGate({ children }: { children: ReactNode }) {
     };
   }, [wanted]);
 
-  // Nothing is drawn before the first family is ready, so no text ever flashes in a system face.
-  if (shown === null) return null;
+  // No text is drawn before the first family is ready, so none ever flashes in a system face; the
+  // fallback must hold no text.
+  if (shown === null) return fallback;
   return <TypographyContext.Provider value={{ family: shown, scale }}>{children}</TypographyContext.Provider>;
 }

@@ -1,0 +1,28 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { SplashWrapper } from '../components/splash_wrapper';
+
+/**
+ * The splash picture as the first paint, before the app's code, type and tables have loaded: it looks
+ * exactly like the splash screen, which takes its place without a visible change. It has no text, so
+ * it waits for no font.
+ */
+export function BootSplash({ onShown }: { onShown?: () => void }) {
+  return (
+    <SplashWrapper>
+      <View style={styles.centre}>
+        <Image
+          source={require('../../assets/images/splash.png')}
+          style={styles.image}
+          resizeMode="contain"
+          accessibilityLabel="Quillora"
+          onLoadEnd={onShown}
+        />
+      </View>
+    </SplashWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  image: { width: 300, height: 300 },
+});
