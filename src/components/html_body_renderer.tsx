@@ -91,6 +91,8 @@ export default function HtmlBodyRenderer({ html }: { html: string }) {
     <RenderHTML
       source={source}
       contentWidth={width}
+      // Headings are sized in em: relative to the body's scaled size, as in a browser.
+      emSize={bodyFontSize * scale}
       tagsStyles={tagsStyles}
       baseStyle={baseStyle}
       systemFonts={fonts.all}

@@ -27,7 +27,12 @@ describe('TextSizeRow', () => {
     expect(slider()).toHaveProp('maximumValue', 1.4);
     expect(slider()).toHaveProp('step', 0);
     expect(screen.getByLabelText('Text size')).toBeTruthy();
-    expect(slider()).toHaveProp('accessibilityValue', { min: 80, max: 140, now: 100, text: '100 %' });
+    expect(slider().props).toMatchObject({
+      'aria-valuemin': 80,
+      'aria-valuemax': 140,
+      'aria-valuenow': 100,
+      'aria-valuetext': '100 %',
+    });
   });
 
   it('resizes with every move and saves once, unrounded, where the movement ends', async () => {
@@ -49,7 +54,7 @@ describe('TextSizeRow', () => {
     expect(save.mock.calls).toEqual([[1.2345678]]);
     expect(textScaleProvider.get()).toBe(1.2345678);
     expect(await new SPService().getTextScale()).toBe(1.2345678);
-    expect(slider()).toHaveProp('accessibilityValue', expect.objectContaining({ now: 123 }));
+    expect(slider()).toHaveProp('aria-valuenow', 123);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { errorText, logger } from '../core/logger';
 import { useTranslate } from '../core/localization';
 import { colors } from '../core/theme';
@@ -56,12 +58,36 @@ interface WebKeyEvent {
   preventDefault(): void;
 }
 
+/**
+ * The web slider measures where it stands when it is laid out and keeps that until the window
+ * resizes; a page sliding in moves it without a new layout, so pointer positions would map to
+ * the wrong values. Laying it out afresh once the page has arrived fixes that.
+ */
+function useFreshSliderLayout(): number {
+  const navigation = useNavigation();
+  const [key, setKey] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const bump = () => setKey((k) => k + 1);
+    // 'transitionEnd' is a stack navigator event; the generic navigation type does not list it.
+    const on = navigation.addListener as (event: string, listener: () => void) => () => void;
+    const offTransition = on('transitionEnd', bump);
+    const offFocus = on('focus', bump);
+    return () => {
+      offTransition();
+      offFocus();
+    };
+  }, [navigation]);
+  return key;
+}
+
 /** The settings entry with the text-size slider (0.8 to 1.4, continuous). */
 export function TextSizeRow() {
   const t = useTranslate();
   const scale = textScaleProvider.use();
   const label = t('text-size');
   const percent = Math.round(scale * 100);
+  const layoutKey = useFreshSliderLayout();
 
   // A key press is a whole movement: it applies and saves at once.
   const onKeyDown = (event: WebKeyEvent) => {
@@ -92,8 +118,12 @@ export function TextSizeRow() {
         minimumTrackTintColor={colors.text}
         maximumTrackTintColor={colors.divider}
         thumbTintColor={colors.text}
+        key={layoutKey}
         aria-label={label}
-        accessibilityValue={{ min: 80, max: 140, now: percent, text: `${percent} %` }}
+        aria-valuemin={80}
+        aria-valuemax={140}
+        aria-valuenow={percent}
+        aria-valuetext={`${percent} %`}
         testID="text-size-slider"
         {...webProps}
       />
