@@ -6,6 +6,9 @@ import type { QuizResult } from '../models/quiz_result';
 import { QuizCompleteScreen } from './quiz_complete';
 import { nicknameLengthMessage, saveFailedMessage } from './quiz_complete_logic';
 
+// The guide banner reaches the web view screen, whose native module jest does not have.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
 const timed: QuizResult = {
   correctAnswers: 12,
   totalQuestions: 20,

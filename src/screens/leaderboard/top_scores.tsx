@@ -1,11 +1,257 @@
-import { View } from 'react-native';
-import { AppText } from '../../components/app_text';
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { AppText, AppTextInput } from '../../components/app_text';
+import { HomeWrapper } from '../../components/home_wrapper';
+import { showMessageBar } from '../../components/message_bar';
+import { PageHeader } from '../../components/page_header';
+import { Translate, tr, useTranslate } from '../../core/localization';
+import { colors, palette } from '../../core/theme';
+import {
+  clearSearch,
+  exactSearch,
+  LeaderboardFamily,
+  leaderboardProviders,
+  liveSearch,
+  resetLists,
+} from '../../providers/leaderboard_provider';
+import { closeScreen, useScreenContext } from '../../utils/screen_context';
+import { LeaderboardListTile } from './leaderboard_list_tab';
 
-// Placeholder until the screen is built.
-export function TopScores() {
+export const emptySearchMessage = 'Empty value';
+
+interface Tab {
+  provider: LeaderboardFamily;
+  label: (t: Translate) => string;
+}
+
+const tabs: readonly Tab[] = [
+  { provider: leaderboardProviders[0], label: (t) => t('count-q', ['10']) },
+  { provider: leaderboardProviders[1], label: (t) => t('count-q', ['20']) },
+  { provider: leaderboardProviders[2], label: (t) => t('count-q', ['50']) },
+  { provider: leaderboardProviders[3], label: (t) => t('all') },
+];
+
+/**
+ * The page a scroll offset rests on, or null while it is between pages. Only a resting page moves
+ * the tab selection: a page passed half-way must not mount its list (and start its fetch).
+ */
+export function restingPage(offset: number, pageWidth: number, pageCount: number): number | null {
+  if (!(pageWidth > 0)) return null;
+  const page = Math.round(offset / pageWidth);
+  if (Math.abs(offset - page * pageWidth) > 1) return null;
+  return Math.min(pageCount - 1, Math.max(0, page));
+}
+
+function Headings() {
+  const t = useTranslate();
+  const heading = (key: string, align: 'left' | 'center', cut: boolean) => (
+    <View style={styles.headingCell} key={key}>
+      <AppText
+        variant="titleSmall"
+        weight={600}
+        numberOfLines={cut ? 1 : undefined}
+        ellipsizeMode="tail"
+        style={{ textAlign: align }}
+      >
+        {t(key)}
+      </AppText>
+    </View>
+  );
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText>TopScores</AppText>
+    <View style={styles.headings} role="row">
+      {heading('no.', 'left', false)}
+      {heading('name', 'left', true)}
+      {heading('correct', 'center', true)}
+      {heading('incorrect', 'center', true)}
+      {heading('time', 'center', true)}
     </View>
   );
 }
+
+/** The leaderboard: one tab per game length, a nickname search over the shown rows, swipeable pages. */
+export function TopScores() {
+  const t = useTranslate();
+  const context = useScreenContext();
+  const [selected, setSelected] = useState(0);
+  const [query, setQuery] = useState('');
+  const [pageWidth, setPageWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  // The page a tab tap scrolls to: the pages passed on the way must not take the selection.
+  const scrollTarget = useRef<number | null>(null);
+
+  const onTabPress = (index: number) => {
+    resetLists();
+    setQuery('');
+    setSelected(index);
+    if (pageWidth > 0 && restingPage(offset.current, pageWidth, tabs.length) !== index) {
+      scrollTarget.current = index;
+      pager.current?.scrollTo({ x: index * pageWidth, animated: true });
+    }
+  };
+
+  const settle = (x: number) => {
+    offset.current = x;
+    const page = restingPage(x, pageWidth, tabs.length);
+    if (page === null) return;
+    if (scrollTarget.current !== null) {
+      if (page === scrollTarget.current) scrollTarget.current = null;
+      return;
+    }
+    setSelected(page);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => settle(e.nativeEvent.contentOffset.x);
+
+  const onPagerLayout = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    if (width === pageWidth) return;
+    setPageWidth(width);
+    // A new width (rotation, window resize) keeps the shown page in place.
+    requestAnimationFrame(() => pager.current?.scrollTo({ x: selected * width, animated: false }));
+  };
+
+  const onChangeText = (text: string) => {
+    setQuery(text);
+    liveSearch(text);
+  };
+
+  const onSubmit = () => {
+    const outcome = exactSearch(query);
+    if (outcome === 'empty') showMessageBar(emptySearchMessage);
+    else if (outcome === 'notFound') showMessageBar(tr('not-found'));
+  };
+
+  const onClear = () => {
+    setQuery('');
+    clearSearch();
+  };
+
+  return (
+    <HomeWrapper>
+      <View style={styles.top}>
+        <PageHeader title={t('leaderboard')} onBack={() => closeScreen(context)} />
+        <View style={styles.panel}>
+          <View style={styles.tabBar} role="tablist">
+            {tabs.map((tab, index) => {
+              const label = tab.label(t);
+              const isSelected = index === selected;
+              return (
+                <Pressable
+                  key={label}
+                  onPress={() => onTabPress(index)}
+                  role="tab"
+                  aria-selected={isSelected}
+                  aria-label={label}
+                  style={[styles.tab, isSelected && styles.tabSelected]}
+                >
+                  <AppText variant="titleSmall" weight={isSelected ? 700 : 500} numberOfLines={1}>
+                    {label}
+                  </AppText>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.searchBox}>
+            <Ionicons name="search" size={20} color={colors.textMuted} aria-hidden />
+            <AppTextInput
+              value={query}
+              onChangeText={onChangeText}
+              onSubmitEditing={onSubmit}
+              returnKeyType="search"
+              enterKeyHint="search"
+              placeholder={t('search')}
+              placeholderTextColor={colors.textMuted}
+              aria-label={t('search')}
+              autoCorrect={false}
+              autoCapitalize="none"
+              style={styles.searchInput}
+            />
+            <Pressable onPress={onClear} role="button" aria-label="Clear search" hitSlop={8} style={styles.clear}>
+              <Ionicons name="close" size={20} color={palette.white} />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+      <Headings />
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onLayout={onPagerLayout}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+        onScrollBeginDrag={() => {
+          scrollTarget.current = null;
+        }}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        style={styles.pager}
+        testID="leaderboard-pages"
+      >
+        {pageWidth > 0
+          ? tabs.map((tab, index) => (
+              <View key={index} style={{ width: pageWidth }} testID={`leaderboard-page-${index + 1}`}>
+                {index === selected ? <LeaderboardListTile provider={tab.provider} /> : null}
+              </View>
+            ))
+          : null}
+      </ScrollView>
+    </HomeWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: {
+    backgroundColor: colors.accentBar,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  panel: { height: 130, paddingHorizontal: 20, paddingTop: 10, paddingBottom: 10, gap: 15 },
+  tabBar: {
+    height: 40,
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tabSelected: { backgroundColor: colors.primary },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    backgroundColor: colors.placeholder,
+  },
+  searchInput: { flex: 1, height: '100%', paddingVertical: 0 },
+  clear: { padding: 4 },
+  headings: {
+    height: 50,
+    marginTop: 10,
+    marginHorizontal: 20,
+    paddingHorizontal: 8.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  headingCell: { flex: 1, paddingHorizontal: 2 },
+  pager: { flex: 1 },
+});
