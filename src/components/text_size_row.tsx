@@ -137,11 +137,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.rowOutline,
     borderRadius: 5,
-    paddingHorizontal: 16,
+    paddingHorizontal: 14,
     paddingTop: 12,
     paddingBottom: 2,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1 },
   slider: { marginVertical: 10, height: 40 },
 });

@@ -262,15 +262,16 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: 12,
     marginVertical: 6,
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: 14,
     paddingVertical: 12,
     borderWidth: 1,
     borderColor: colors.rowOutline,
     borderRadius: 5,
   },
   pressed: { opacity: 0.7 },
-  label: { flex: 1 },
+  // minWidth 0: a long word at a large text size wraps inside the row instead of pushing the chevron out.
+  label: { flex: 1, minWidth: 0 },
 });
