@@ -10,7 +10,6 @@ import {
   prepareWebBuild,
   seen,
   settled,
-  shoot,
   shownOne,
   startService,
   swipe,
@@ -45,13 +44,11 @@ describe('first start', () => {
     await page.goto(service.url);
     const splash = page.getByRole('img', { name: 'Quillora' });
     await seen(splash);
-    await shoot(page, 'en-1.0-splash');
 
     // Page 1, then the button moves one page on.
     await settled(await shownOne(tourHeading('intro-title1'), 'the first tour page'));
     assert.equal(await page.getByRole('heading', { name: en('intro-title2') }).count(), 1, 'the tour has its second page');
     await audit.check(page, 'tour');
-    await shoot(page, 'en-1.0-tour-1');
     await tap(button(page, en('next')));
     await settled(await shownOne(tourHeading('intro-title2'), 'the second tour page'));
     await seen(button(page, en('next')));
@@ -60,7 +57,6 @@ describe('first start', () => {
     await swipe(page, pager, 'left');
     await settled(await shownOne(tourHeading('intro-title3'), 'the third tour page'));
     await seen(button(page, en('get-started')));
-    await shoot(page, 'en-1.0-tour-3');
     await swipe(page, pager, 'right');
     await shownOne(tourHeading('intro-title2'), 'the second tour page after swiping back');
     await seen(button(page, en('next')));
@@ -75,7 +71,6 @@ describe('first start', () => {
     assert.equal(await page.getByTestId('intro-pager').count(), 0, 'the tour is gone from the stack');
     assert.equal(await page.evaluate(() => localStorage.getItem('intro')), 'true');
     await audit.check(page, 'home');
-    await shoot(page, 'en-1.0-home');
 
     // The next start: splash, then home, and the tour never shows.
     await page.reload();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { Audit, button, gone, launchBrowser, messageShown, newPlayer, prepareWebBuild, seen, settled, shoot, startService, tap, text, until } from './harness';
+import { Audit, button, gone, launchBrowser, messageShown, newPlayer, prepareWebBuild, seen, settled, startService, tap, text, until } from './harness';
 import { answer, counter, homeTitle, next, openHome, optionButtons, ringBelow, ringSeconds, setupDialog, startGame } from './roads';
 
 const en = (key: string, args?: string[]) => text('en', key, args);
@@ -51,7 +51,6 @@ describe('a game from home to the leaderboard', () => {
     assert.equal(await dialog.getByRole('checkbox').getAttribute('aria-checked'), 'false');
     await seen(dialog.getByText(en("won't-save-result"), { exact: true }));
     await audit.check(page, 'set-up dialog');
-    await shoot(page, 'en-1.0-setup-dialog');
     await tap(dialog.getByRole('button', { name: en('start'), exact: true }));
     await seen(counter(page, 'en', 1, 10));
     await gone(dialog);
@@ -64,7 +63,6 @@ describe('a game from home to the leaderboard', () => {
       if (i === 1) {
         await settled(optionButtons(page).last());
         await audit.check(page, 'quiz before an answer');
-        await shoot(page, 'en-1.0-quiz');
       }
       if (i === 5) {
         const before = await ringBelow(page, 'en', 100);
@@ -74,7 +72,6 @@ describe('a game from home to the leaderboard', () => {
         const atPause = await ringSeconds(page, 'en');
         assert.ok(atPause <= before);
         await audit.check(page, 'pause dialog');
-        await shoot(page, 'en-1.0-pause-dialog');
         // The countdown stands still behind the dialog: watch it for a second and a half.
         const watchUntil = Date.now() + 1500;
         while (Date.now() < watchUntil) {
@@ -91,7 +88,6 @@ describe('a game from home to the leaderboard', () => {
       booked += 100 - stopped;
       if (i === 1) {
         await audit.check(page, 'quiz after an answer');
-        await shoot(page, 'en-1.0-quiz-answered');
       }
       await seen(page.getByText(en('correct:count', [String([...right].filter((r) => r <= i).length)]), { exact: true }));
       await next(page, 'en', i, 10);
@@ -108,7 +104,6 @@ describe('a game from home to the leaderboard', () => {
     const field = page.getByRole('textbox', { name: en('nickname') });
     await settled(field);
     await audit.check(page, 'results');
-    await shoot(page, 'en-1.0-results');
 
     // A too short nickname is refused without a request; then a good one is sent and stored.
     await field.fill('Abe');
@@ -143,7 +138,6 @@ describe('a game from home to the leaderboard', () => {
     const shownRows = await rows().evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     assert.deepEqual(shownRows, board.map(rowLabel), 'the rows in the service order');
     await audit.check(page, 'top scores');
-    await shoot(page, 'en-1.0-top-scores');
 
     // Typing narrows to the matching names; confirming a partial name finds no exact match.
     const search = page.getByRole('textbox', { name: en('search') });
@@ -188,7 +182,6 @@ describe('a game from home to the leaderboard', () => {
     assert.equal(await page.getByRole('textbox', { name: en('nickname') }).count(), 0);
     assert.equal(await page.getByRole('button', { name: en('submit') }).count(), 0);
     assert.equal(await page.getByText(en('to-submit-details')).count(), 0);
-    await shoot(page, 'en-1.0-results-untimed');
     assert.deepEqual(errors, []);
     await context.close();
   });

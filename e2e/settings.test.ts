@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { Audit, button, gone, launchBrowser, messageGone, messageShown, newPlayer, prepareWebBuild, seen, settled, shoot, startService, tap, text, until } from './harness';
+import { Audit, button, gone, launchBrowser, messageGone, messageShown, newPlayer, prepareWebBuild, seen, settled, startService, tap, text, until } from './harness';
 import { homeTitle, openHome, questionOnScreen, startGame, type Lang } from './roads';
 
 const en = (key: string) => text('en', key);
@@ -61,7 +61,6 @@ describe('settings and content', () => {
 
     await openSettings(page, 'en');
     await audit.check(page, 'settings');
-    await shoot(page, 'en-1.0-settings');
     const heading = page.getByRole('heading', { name: en('app-settings'), exact: true });
     const headingBefore = await typeOf(heading);
 
@@ -69,7 +68,6 @@ describe('settings and content', () => {
     await settled(page.getByRole('heading', { name: en('change-font'), exact: true }));
     assert.equal(await page.getByRole('radio', { name: 'Lato', exact: true }).getAttribute('aria-checked'), 'true');
     await audit.check(page, 'font');
-    await shoot(page, 'en-1.0-font');
     await tap(page.getByRole('radio', { name: 'Montserrat', exact: true }));
     await until(() => page.getByRole('radio', { name: 'Montserrat', exact: true }).getAttribute('aria-checked'), (v) => v === 'true', 'the check mark on Montserrat');
     assert.match((await typeOf(page.getByRole('heading', { name: en('change-font'), exact: true }))).family, /Montserrat/);
@@ -129,7 +127,6 @@ describe('settings and content', () => {
       assert.equal(await page.getByRole('radio', { name: current, exact: true }).getAttribute('aria-checked'), 'true');
       if (lang === 'en') {
         await audit.check(page, 'language');
-        await shoot(page, 'en-1.0-language');
       }
       await tap(page.getByRole('radio', { name, exact: true }));
       lang = next;
@@ -170,7 +167,6 @@ describe('settings and content', () => {
     await settled(field);
     assert.equal(await field.inputValue(), '');
     await audit.check(page, 'nickname');
-    await shoot(page, 'en-1.0-nickname');
 
     const tooShort = 'Nickname should contains minimum 5 characters and maximum 15 characters';
     const cases: [typed: string, message: string, stored: string | null][] = [
@@ -210,7 +206,6 @@ describe('settings and content', () => {
     assert.ok(firstHeading);
     await seen(page.getByText(firstHeading, { exact: true }));
     await audit.check(page, 'reading page');
-    await shoot(page, 'en-1.0-reading-page');
     await tap(button(page, 'Back'));
     await settled(homeTitle(page));
 
@@ -251,7 +246,6 @@ describe('settings and content', () => {
       // The loading cover goes once the page has loaded (a local stub stands in for the site).
       await gone(page.getByRole('progressbar', { name: 'Loading' }));
       assert.ok(outside.includes(`${mobileSite}${path}`));
-      if (lang === 'en') await shoot(page, 'en-1.0-guide-page');
       await tap(button(page, 'Close'));
       await settled(homeTitle(page));
 

@@ -1,0 +1,127 @@
+// Every screen, once in English at text scale 1.0 and once in Russian (the longest texts) at 1.4:
+// the accessibility audit on each, and screenshots of each (top and, when it scrolls, bottom).
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { Audit, button, launchBrowser, newPlayer, prepareWebBuild, seen, settled, shoot, startService, tap, text } from './harness';
+import { answer, homeTitle, optionButtons, setupDialog, type Lang } from './roads';
+
+/** Shoots the screen; when its page scrolls, also its bottom, then scrolls back. */
+async function shootScreen(page: Page, name: string): Promise<void> {
+  await shoot(page, name);
+  const scrolled = await page.evaluate(() => {
+    const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((el) => {
+      const { overflowY } = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      return (overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 8 && r.width > 0 && r.height > 200;
+    });
+    const visible = scrollers.filter((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + Math.min(r.height / 2, 100));
+      return hit !== null && el.contains(hit);
+    });
+    if (visible.length === 0) return false;
+    for (const el of visible) el.scrollTop = el.scrollHeight;
+    return true;
+  });
+  if (!scrolled) return;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await shoot(page, `${name}-end`);
+  await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) if (el.scrollTop > 0) el.scrollTop = 0;
+  });
+}
+
+describe('every screen, audited and pictured', () => {
+  let browser: Browser;
+  let service: Awaited<ReturnType<typeof startService>>;
+
+  before(async () => {
+    await prepareWebBuild();
+    service = await startService();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  for (const { lang, locale, scale } of [
+    { lang: 'en' as Lang, locale: 'en_US', scale: 1.0 },
+    { lang: 'ru' as Lang, locale: 'ru_RU', scale: 1.4 },
+  ]) {
+    test(`${locale} at text scale ${scale}`, async () => {
+      const audit = new Audit();
+      const { context, page } = await newPlayer(browser, { locale, text_scale: scale });
+      const t = (key: string, args?: string[]) => text(lang, key, args);
+      const prefix = `${lang}-${scale.toFixed(1)}`;
+      const station = async (name: string, ready: Locator, options: { audit?: boolean } = {}) => {
+        await settled(ready);
+        if (options.audit !== false) await audit.check(page, `${locale} ${name}`);
+        await shootScreen(page, `${prefix}-${name}`);
+      };
+      const back = async () => tap(button(page, 'Back'));
+
+      await page.goto(service.url);
+      await seen(page.getByRole('img', { name: 'Quillora' }));
+      await shoot(page, `${prefix}-splash`);
+      for (const [i, key] of ['intro-title1', 'intro-title2', 'intro-title3'].entries()) {
+        const heading = page.getByRole('heading', { name: t(key), exact: true });
+        // The pager keeps its pages side by side: wait for this one to stand in the viewport.
+        await page.waitForFunction(
+          (name) => {
+            const el = Array.from(document.querySelectorAll('[role="heading"]')).find((h) => h.textContent === name);
+            const r = el?.getBoundingClientRect();
+            return r !== undefined && r.x >= 0 && r.x + r.width <= window.innerWidth;
+          },
+          t(key),
+        );
+        await station(`tour-${i + 1}`, heading, { audit: i === 0 });
+        await tap(button(page, t(i === 2 ? 'get-started' : 'next')));
+      }
+
+      await station('home', homeTitle(page));
+      await tap(button(page, t('answer-questions')));
+      await station('setup-dialog', setupDialog(page, lang).getByRole('button', { name: t('start'), exact: true }));
+      await tap(setupDialog(page, lang).getByRole('button', { name: t('start'), exact: true }));
+      await station('quiz', optionButtons(page).last());
+      await answer(page, lang, false);
+      await station('quiz-answered', page.getByRole('button', { name: t('next-question'), exact: true }));
+      await tap(button(page, t('pause')));
+      await station('pause-dialog', page.getByRole('button', { name: 'Resume', exact: true }));
+      await tap(page.getByRole('button', { name: 'Resume', exact: true }));
+      await tap(button(page, t('finish')));
+      await station('results', page.getByRole('textbox', { name: t('nickname') }));
+      await tap(button(page, t('top-scores')));
+      await station('top-scores', page.getByRole('tab', { name: t('count-q', ['10']) }));
+      await back();
+      await tap(button(page, t('home')));
+
+      await tap(button(page, t('home-slider-title1')));
+      await station('reading-page', page.getByRole('heading', { name: t('home-slider-title1'), exact: true }));
+      await back();
+
+      await tap(button(page, t('more-resourses')));
+      await station('settings', page.getByRole('heading', { name: t('more-resourses'), exact: true }));
+      for (const [key, name] of [
+        ['change-font', 'font'],
+        ['change-language', 'language'],
+        ['change-nickname', 'nickname'],
+        ['about-us', 'about-page'],
+      ] as const) {
+        const row = button(page, t(key));
+        await row.scrollIntoViewIfNeeded();
+        await row.click();
+        await station(name, page.getByRole('heading', { name: t(key), exact: true }));
+        await back();
+      }
+      const guide = button(page, t('free-bible-guide'));
+      await guide.scrollIntoViewIfNeeded();
+      await guide.click();
+      await station('guide-page', page.getByRole('heading', { name: t('free-bible-guide'), exact: true }));
+      await tap(button(page, 'Close'));
+
+      audit.assertClean();
+      await context.close();
+    });
+  }
+});
