@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../core/theme';
+import { palette, TextVariant } from '../core/theme';
 import { AppText } from './app_text';
 
 interface Props {
@@ -12,11 +12,20 @@ interface Props {
   /** Draw the title at text scale 1.0. */
   fixedScaleTitle?: boolean;
   maxTitleLines?: number;
+  titleVariant?: TextVariant;
   backLabel?: string;
 }
 
 /** A page header: a white round back button with a black chevron and the page title. */
-export function PageHeader({ title, onBack, align = 'center', fixedScaleTitle, maxTitleLines = 2, backLabel = 'Back' }: Props) {
+export function PageHeader({
+  title,
+  onBack,
+  align = 'center',
+  fixedScaleTitle,
+  maxTitleLines = 2,
+  titleVariant = 'titleLarge',
+  backLabel = 'Back',
+}: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
@@ -30,8 +39,8 @@ export function PageHeader({ title, onBack, align = 'center', fixedScaleTitle, m
         <Ionicons name="chevron-back" size={22} color={palette.black} />
       </Pressable>
       <AppText
-        variant="titleLarge"
-        weight={600}
+        variant={titleVariant}
+        weight={titleVariant === 'titleLarge' ? 600 : undefined}
         role="heading"
         numberOfLines={maxTitleLines}
         fixedScale={fixedScaleTitle}

@@ -44,7 +44,7 @@ describe('HtmlContentDetails', () => {
     await renderApp(<HtmlContentDetails title={longTitle} html={page} />, { text_scale: 1.4, fontFamily: 'Poppins' });
     const title = screen.getByRole('heading', { name: longTitle });
     expect(title).toHaveProp('numberOfLines', 3);
-    expect(flat(title.props.style)).toMatchObject({ fontSize: 22, textAlign: 'left' });
+    expect(flat(title.props.style)).toMatchObject({ fontSize: 16, textAlign: 'left' });
 
     const sower = flat((await screen.findByText(/A sower went out/)).props.style);
     expect(sower.fontSize).toBeCloseTo(17 * 1.4);
