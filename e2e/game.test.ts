@@ -7,6 +7,11 @@ import { answer, counter, homeTitle, next, openHome, optionButtons, ringBelow, r
 const en = (key: string, args?: string[]) => text('en', key, args);
 const tooShort = 'Nickname should contains minimum 5 characters and maximum 15 characters';
 
+/** The wire form of a time: shortest decimal that reads back the same, always with a point (6.0, 4.8). */
+function timeText(seconds: number): string {
+  return Number.isInteger(seconds) ? seconds.toFixed(1) : String(seconds);
+}
+
 interface BoardRow {
   rank: number;
   name: string;
@@ -119,7 +124,7 @@ describe('a game from home to the leaderboard', () => {
     const sent = new URL(inserts[0]).searchParams;
     assert.deepEqual(
       { language: sent.get('language'), Name: sent.get('Name'), TQuestion: sent.get('TQuestion'), Correct: sent.get('Correct'), Time: sent.get('Time'), Flag: sent.get('Flag') },
-      { language: 'ENG', Name: nickname, TQuestion: '10', Correct: '5', Time: String(shownTime), Flag: '1' },
+      { language: 'ENG', Name: nickname, TQuestion: '10', Correct: '5', Time: timeText(shownTime), Flag: '1' },
     );
     assert.equal(await page.evaluate(() => localStorage.getItem('name')), JSON.stringify(nickname));
 
@@ -127,7 +132,7 @@ describe('a game from home to the leaderboard', () => {
     const board = (await (await fetch(`${service.url}/webservices/eng_quillora/leaderboard_api.php?language=ENG&flag=1`)).json()) as BoardRow[];
     const mine = board.find((r) => r.name === nickname);
     assert.ok(mine, 'the service has the row');
-    assert.deepEqual([mine.correct_q, mine.wrong_q, Number(mine.time)], ['5', 5, shownTime]);
+    assert.deepEqual([mine.correct_q, mine.wrong_q, mine.time], ['5', 5, timeText(shownTime)]);
     const rowLabel = (r: BoardRow) => `${r.rank}, ${r.name}, ${r.correct_q} ${en('correct').toLowerCase()}, ${r.wrong_q} ${en('incorrect').toLowerCase()}, ${r.time}`;
     const rows = () => page.getByTestId('leaderboard-page-1').getByRole('listitem');
 
