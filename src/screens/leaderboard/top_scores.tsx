@@ -67,7 +67,7 @@ function Headings() {
     </View>
   );
   return (
-    <View style={styles.headings} role="row">
+    <View style={styles.headings}>
       {heading('no.', 'left', false)}
       {heading('name', 'left', true)}
       {heading('correct', 'center', true)}
