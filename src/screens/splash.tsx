@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { SplashWrapper } from '../components/splash_wrapper';
+import { BootSplash } from '../core/boot_splash';
 import { errorText, logger } from '../core/logger';
 import { SPService } from '../services/sp_service';
 import { NextScreen, ScreenContext } from '../utils/next_screen';
@@ -30,21 +29,6 @@ export function SplashScreen({ wait = realWait }: { wait?: Wait }) {
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return (
-    <SplashWrapper>
-      <View style={styles.centre}>
-        <Image
-          source={require('../../assets/images/splash.png')}
-          style={styles.image}
-          resizeMode="contain"
-          accessibilityLabel="Quillora"
-        />
-      </View>
-    </SplashWrapper>
-  );
+  // The same view as the first paint before the app's code loads, so the hand-over shows no change.
+  return <BootSplash />;
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  image: { width: 300, height: 300 },
-});
