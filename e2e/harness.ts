@@ -147,7 +147,7 @@ export async function startProxy(target: string): Promise<{
 }
 
 export async function prepareWebBuild(): Promise<void> {
-  await ensureWebBuild({ outDir: webRoot, quiet: true, log: (line: string) => console.log(`# ${line}`) });
+  await ensureWebBuild({ outDir: webRoot, quiet: true, log: (line: string) => console.log(line) });
 }
 
 export async function launchBrowser(): Promise<Browser> {
