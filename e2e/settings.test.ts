@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { Audit, button, gone, launchBrowser, messageGone, messageShown, newPlayer, prepareWebBuild, seen, settled, startService, tap, text, until } from './harness';
+import { Audit, button, gone, inView, launchBrowser, messageGone, messageShown, newPlayer, prepareWebBuild, seen, settled, startService, swipe, tap, text, until } from './harness';
 import { homeTitle, openHome, questionOnScreen, startGame, type Lang } from './roads';
 
 const en = (key: string) => text('en', key);
@@ -198,16 +198,26 @@ describe('settings and content', () => {
     const { context, page, errors } = await newPlayer(browser, { intro: true });
     await openHome(page, service.url);
 
-    // The first home card opens its page with its own title and text.
-    await tap(button(page, en('home-slider-title1')));
-    const title = page.getByRole('heading', { name: en('home-slider-title1'), exact: true });
-    await settled(title);
-    const firstHeading = /<h2>(.*?)<\/h2>/.exec(en('home-slider1-content-html'))?.[1];
-    assert.ok(firstHeading);
-    await seen(page.getByText(firstHeading, { exact: true }));
-    await audit.check(page, 'reading page');
-    await tap(button(page, 'Back'));
-    await settled(homeTitle(page));
+    // Each home card, swiped into view, opens its own page with its own title and text.
+    for (const n of [1, 2, 3]) {
+      const card = button(page, en(`home-slider-title${n}`));
+      if (n > 1) {
+        await swipe(page, page.getByTestId('home-slider'), 'left');
+        await until(() => inView(card), (v) => v, `card ${n} in view`);
+      }
+      await settled(card);
+      await card.click();
+      const title = page.getByRole('heading', { name: en(`home-slider-title${n}`), exact: true });
+      await settled(title);
+      const firstHeading = /<h2>(.*?)<\/h2>/.exec(en(`home-slider${n}-content-html`))?.[1];
+      assert.ok(firstHeading, `page ${n} has a heading`);
+      await seen(page.getByText(firstHeading, { exact: true }));
+      if (n === 1) await audit.check(page, 'reading page');
+      await tap(button(page, 'Back'));
+      await settled(homeTitle(page));
+      // The slider keeps its card while the page was open.
+      assert.ok(await inView(card), `card ${n} still shown after coming back`);
+    }
 
     await openSettings(page, 'en');
     await tap(await row(page, 'en', 'about-us'));
