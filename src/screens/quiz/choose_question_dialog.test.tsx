@@ -141,6 +141,24 @@ describe('the set-up dialog', () => {
     expect(opened[0].questions).toHaveLength(10);
   });
 
+  it('starts nothing when it is closed while the bank is still loading', async () => {
+    let release: () => void = () => undefined;
+    restore = setBankSource(async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return { text: bankJson(12) };
+    });
+    await openDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await screen.findByTestId('start-progress');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => release());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(opened).toHaveLength(0);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
   it('closes on its close button without starting', async () => {
     await openDialog();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

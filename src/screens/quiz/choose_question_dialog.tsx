@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { showDialog } from '../../components/dialog_host';
@@ -55,6 +55,14 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
   const [isTimerDisabled, setTimerDisabled] = useState(false);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
+  // A dialog closed while its bank loads (close button, back, a tap outside) must not start a game.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const _onStartPressed = async () => {
     if (busy.current) return;
@@ -62,7 +70,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
     setLoading(true);
     try {
       const bank = await QuestionLoader.loadQuestions();
-      if (bank.length === 0) return;
+      if (!open.current || bank.length === 0) return;
       const drawn: QuestionModel[] = QuestionLoader.getRandomQuestions(bank, questionCountOf(selectedOption, bank.length), random);
       if (drawn.length === 0) return;
       for (const question of drawn) shuffleInPlace(question.answer, random);
@@ -73,7 +81,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
       );
     } finally {
       busy.current = false;
-      setLoading(false);
+      if (open.current) setLoading(false);
     }
   };
 
