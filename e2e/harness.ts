@@ -326,18 +326,25 @@ export class Audit {
   async check(page: Page, screen: string): Promise<void> {
     this.screens.push(screen);
     if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-    const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: unknown[] }> } }).axe;
-      return (await axe.run(document)).violations;
+    const { violations, incomplete } = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: unknown[]; incomplete: unknown[] }> } }).axe;
+      const result = await axe.run(document);
+      return { violations: result.violations, incomplete: result.incomplete };
     });
-    for (const v of violations as AxeViolation[]) {
-      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const describe = (v: AxeViolation) => {
       const targets = v.nodes.map((n) => n.target.join(' ')).slice(0, 5);
-      this.findings.push(`[${screen}] ${v.impact} ${v.id}: ${v.help} (${v.nodes.length}x) ${v.helpUrl}\n      ${targets.join('\n      ')}`);
-    }
+      return `[${screen}] ${v.impact} ${v.id}: ${v.help} (${v.nodes.length}x) ${v.helpUrl}\n      ${targets.join('\n      ')}`;
+    };
+    const weighty = (v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical';
+    this.findings.push(...(violations as AxeViolation[]).filter(weighty).map(describe));
+    // What axe could not decide (text over gradients and pictures, for one) is listed for a person to judge.
+    this.undecided.push(...(incomplete as AxeViolation[]).filter(weighty).map(describe));
   }
 
+  private undecided: string[] = [];
+
   assertClean(): void {
+    if (this.undecided.length > 0) console.log(`accessibility checks axe could not decide:\n  ${this.undecided.join('\n  ')}`);
     assert.equal(this.findings.length, 0, `accessibility violations:\n  ${this.findings.join('\n  ')}`);
   }
 }
