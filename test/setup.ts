@@ -19,3 +19,11 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: (props: object) => require('react').createElement(View, { ...props, testID: 'webview' }) };
 });
+
+// The navigation stack and Animated drive their transitions from timers that tests do not wrap
+// in act(); React's reminder about it is noise here.
+const originalError = console.error;
+jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
+  originalError(...args);
+});

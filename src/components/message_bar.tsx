@@ -16,13 +16,24 @@ export function showToast(text: string): void {
 }
 
 const toastConfig: ToastConfig = {
-  bar: ({ text1 }) => (
-    <View style={styles.bar} role="alert" accessibilityLiveRegion="polite">
+  // A hidden message stays mounted below the screen: keep it out of the accessibility tree.
+  bar: ({ text1, isVisible }) => (
+    <View
+      style={styles.bar}
+      role={isVisible ? 'alert' : undefined}
+      aria-hidden={!isVisible}
+      accessibilityLiveRegion="polite"
+    >
       <AppText variant="bodyMedium">{text1}</AppText>
     </View>
   ),
-  toast: ({ text1 }) => (
-    <View style={styles.toast} role="alert" accessibilityLiveRegion="polite">
+  toast: ({ text1, isVisible }) => (
+    <View
+      style={styles.toast}
+      role={isVisible ? 'alert' : undefined}
+      aria-hidden={!isVisible}
+      accessibilityLiveRegion="polite"
+    >
       <AppText variant="bodyMedium" color={colors.text}>
         {text1}
       </AppText>

@@ -86,6 +86,7 @@ export const OptionTile = memo(function OptionTile({
         role="button"
         aria-label={`${letter}. ${reply}${state}`}
         aria-pressed={index === selectedIndex}
+        disabled={answered}
         aria-disabled={answered}
         onPress={answered ? undefined : () => onOptionSelected(index, getRemainingSeconds())}
         style={[styles.tile, { backgroundColor: optionBackground(index, selectedIndex, correctIndex) }]}

@@ -52,10 +52,13 @@ describe('QuizScreen', () => {
   ])('colours the options after a %s pick and shows the verdict', async (_kind, pick, after, verdict) => {
     await play();
     for (const letter of ['A', 'B', 'C']) expect(background(new RegExp(`^${letter}\\.`))).toBe('transparent');
-    expect(screen.queryByLabelText(verdict)).toBeNull();
+    expect(screen.queryByText(verdict)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: pick }));
     for (const [letter, colour] of Object.entries(after)) expect(background(new RegExp(`^${letter}\\.`))).toBe(colour);
-    expect(screen.getByLabelText(verdict)).toBeTruthy();
+    // Announced through the live region, shown as the mark and the note.
+    expect(screen.getByText(verdict)).toBeTruthy();
+    expect(screen.getByRole('img', { name: _kind === 'right' ? 'Correct' : 'Wrong' })).toBeTruthy();
+    expect(screen.getByText('Correct answer: Moses led the people out (Exodus 12:51).')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'B. Moses, Correct' })).toBeTruthy();
     // Once answered the tiles no longer react.
     fireEvent.press(screen.getByRole('button', { name: /^A\./ }));
@@ -132,8 +135,9 @@ describe('QuizScreen', () => {
     expect(screen.queryByLabelText('64/100 sec')).toBeNull();
     expect(screen.getByLabelText('64/100 sec', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(resume);
-    expect(screen.queryByRole('button', { name: 'Resume' })).toBeNull();
     seconds(10);
+    expect(screen.getByLabelText('54/100 sec', { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Resume' })).toBeNull());
     expect(screen.getByLabelText('54/100 sec')).toBeTruthy();
   });
 

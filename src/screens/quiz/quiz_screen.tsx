@@ -10,14 +10,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AccessibilityInfo, BackHandler, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/app_text';
 import { topMiddleConcavePath, notchArcRadius, notchDepth } from '../../components/clippers';
 import { ClipShape } from '../../components/clip_shape';
 import { HomeWrapper } from '../../components/home_wrapper';
+import { LiveRegion } from '../../components/live_region';
 import { PercentRing } from '../../components/percent_ring';
-import { useTranslate } from '../../core/localization';
+import { Translate, useTranslate } from '../../core/localization';
 import { colors } from '../../core/theme';
 import type { QuestionModel } from '../../models/question_model';
 import { SPService } from '../../services/sp_service';
@@ -144,23 +145,20 @@ const CountsStrip = memo(function CountsStrip({ correct, incorrect }: { correct:
   );
 });
 
+function verdictSentence(t: Translate, question: QuestionModel, selectedIndex: number, correctIndex: number): string {
+  const note = correctIndex >= 0 ? t('correct-answer-reply:', [question.answer[correctIndex].info]) : '';
+  return `${t(selectedIndex === correctIndex ? 'correct' : 'incorrect')}. ${note}`;
+}
+
 function Verdict({ question, selectedIndex, correctIndex }: { question: QuestionModel; selectedIndex: number; correctIndex: number }) {
   const t = useTranslate();
   const right = selectedIndex === correctIndex;
   const note = correctIndex >= 0 ? t('correct-answer-reply:', [question.answer[correctIndex].info]) : '';
-  const spoken = `${t(right ? 'correct' : 'incorrect')}. ${note}`;
-  useEffect(() => {
-    // Android and the web take the live region; iOS needs the announcement.
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(spoken);
-  }, [spoken]);
   return (
-    <View style={styles.verdict} accessibilityLiveRegion="polite" aria-live="polite" aria-label={spoken}>
-      <Ionicons
-        name={right ? 'checkmark-circle' : 'close-circle'}
-        size={26}
-        color={right ? colors.verdictRight : colors.verdictWrong}
-        aria-hidden
-      />
+    <View style={styles.verdict}>
+      <View accessible role="img" aria-label={t(right ? 'correct' : 'incorrect')}>
+        <Ionicons name={right ? 'checkmark-circle' : 'close-circle'} size={26} color={right ? colors.verdictRight : colors.verdictWrong} />
+      </View>
       <AppText variant="bodyLarge" style={styles.grow}>
         {note}
       </AppText>
@@ -181,9 +179,12 @@ const QuestionSection = memo(function QuestionSection({
   selectedIndex: number | null;
   correctIndex: number | null;
 }) {
+  const t = useTranslate();
   const question = game.inputs.questions[currentIndex];
+  const answered = isAnswered && selectedIndex !== null && correctIndex !== null;
   return (
     <View style={styles.section}>
+      <LiveRegion text={answered ? verdictSentence(t, question, selectedIndex, correctIndex) : ''} />
       <View style={styles.questionRow}>
         <View style={styles.accent} />
         <AppText variant="titleMedium" style={styles.grow} role="heading">
@@ -204,7 +205,7 @@ const QuestionSection = memo(function QuestionSection({
           />
         ))}
       </View>
-      {isAnswered && selectedIndex !== null && correctIndex !== null ? (
+      {answered ? (
         <Verdict question={question} selectedIndex={selectedIndex} correctIndex={correctIndex} />
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import { renderApp } from '../../../test/render_app';
 import { openDialogCount } from '../../components/dialog_host';
@@ -22,7 +22,12 @@ describe('showResumerDialog', () => {
     expect(screen.queryByRole('button', { name: 'pause' })).toBeNull();
     expect(screen.getByText('Resume')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    // A second press during the closing transition changes nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
     expect(controller.resume).toHaveBeenCalledTimes(resumes);
-    expect(openDialogCount()).toBe(0);
+    // It leaves by the same 300 ms transition, backwards.
+    expect(openDialogCount()).toBe(1);
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+    expect(controller.resume).toHaveBeenCalledTimes(resumes);
   });
 });

@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { showDialog } from '../../components/dialog_host';
@@ -15,6 +15,7 @@ const useNativeDriver = Platform.OS !== 'web';
 function ResumeDialog({ close, controller, isTimerEnabled }: { close: () => void; controller: ResumableTimer; isTimerEnabled: boolean }) {
   const [progress] = useState(() => new Animated.Value(0));
   const [intensity, setIntensity] = useState(0);
+  const closing = useRef(false);
 
   useEffect(() => {
     // The blur is a prop of the BlurView itself (fading a wrapper would drop the blur on the web).
@@ -33,8 +34,13 @@ function ResumeDialog({ close, controller, isTimerEnabled }: { close: () => void
   }, [progress]);
 
   const onResume = () => {
+    if (closing.current) return;
+    closing.current = true;
     if (isTimerEnabled) controller.resume();
-    close();
+    // The same transition runs backwards: the blur falls and the content fades out, then the dialog goes.
+    Animated.timing(progress, { toValue: 0, duration: resumeTransitionMs, easing: Easing.linear, useNativeDriver }).start(() =>
+      close(),
+    );
   };
 
   return (
