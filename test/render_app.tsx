@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { MyApp } from '../src/core/app';
+import { navigationRef } from '../src/core/app_navigator';
 import { setTableSource } from '../src/core/localization';
 import { startUp } from '../src/main';
 import { resetPreferencesForTests } from '../src/services/preferences';
@@ -33,6 +34,8 @@ export async function renderApp(first?: ReactElement, prefs: Record<string, stri
   await seedPreferences(prefs);
   await startUp();
   const result = render(<MyApp first={first} />);
+  // The boot splash shows while the font family loads; the first screen is up once the stack is.
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await waitFor(() => expect(screen.toJSON()).not.toBeNull());
   return result;
 }
