@@ -6,6 +6,7 @@ import {
   clearSearch,
   createQueryClient,
   defaultLeaderboardListProvider,
+  dropWhenUnwatched,
   exactSearch,
   GameLength,
   leaderboard1Provider,
@@ -250,6 +251,21 @@ describe('leaderboard fetch cells', () => {
     expect(searchListProvider.get().map((r) => r.name)).toEqual(['First tab']);
     one.unsubscribe();
     two.unsubscribe();
+  });
+
+  it('fetches anew for a tab shown again while the fetch of its earlier showing still runs', async () => {
+    // What the hook does when a tab's page unmounts.
+    const left = watch(2, 'RUS');
+    left.unsubscribe();
+    dropWhenUnwatched(client, 2, 'RUS');
+    await settle();
+    const again = watch(2, 'RUS');
+    expect(http.pending).toHaveLength(2);
+    http.pending[0].resolve(200, jsonRows('Old'));
+    http.pending[1].resolve(200, jsonRows('New'));
+    await settle();
+    expect(again.current().data?.map((r) => r.name)).toEqual(['New']);
+    again.unsubscribe();
   });
 
   it('names each family by its game length', () => {

@@ -1,4 +1,5 @@
-import { QueryClient, queryOptions, useQuery, UseQueryResult } from '@tanstack/react-query';
+import { QueryClient, queryOptions, useQuery, useQueryClient, UseQueryResult } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { logger } from '../core/logger';
 import { LeaderboardModel } from '../models/leaderboard_model';
 import { ApiService } from '../services/api_service';
@@ -52,7 +53,21 @@ export function leaderboardQueryOptions(flag: GameLength, language: string) {
 
 /** Watches the leaderboard of one tab. `error.message` is the text the tab shows. */
 export function useLeaderboard(flag: GameLength, language: string): UseQueryResult<LeaderboardModel[], Error> {
+  const client = useQueryClient();
+  useEffect(() => () => dropWhenUnwatched(client, flag, language), [client, flag, language]);
   return useQuery(leaderboardQueryOptions(flag, language));
+}
+
+/**
+ * The query cache keeps an unwatched entry while its fetch is still running, so a tab shown again
+ * before its first fetch ended would join that fetch. Drop the entry once nobody watches it; the
+ * running fetch still sets the full list when it ends.
+ */
+export function dropWhenUnwatched(client: QueryClient, flag: GameLength, language: string): void {
+  setTimeout(() => {
+    const query = client.getQueryCache().find({ queryKey: leaderboardKey(flag, language), exact: true });
+    if (query && query.getObserversCount() === 0) client.removeQueries({ queryKey: leaderboardKey(flag, language), exact: true });
+  }, 0);
 }
 
 /** A fetch-cell family: one entry per language string, all with the same game length. */
