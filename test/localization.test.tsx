@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { AppText } from '../src/components/app_text';
-import { currentLocale, setLocale, useTranslate } from '../src/core/localization';
+import { currentLocale, setLocale, setTableSource, useTranslate } from '../src/core/localization';
 import { renderApp } from './render_app';
 
 function Label() {
@@ -24,6 +24,26 @@ describe('set locale', () => {
     expect(currentLocale()).toEqual({ languageCode: 'ro', countryCode: 'RO' });
     const ro = screen.getByText(/./).props.children as string;
     expect(ro).not.toBe(en);
+    setItem.mockRestore();
+  });
+});
+
+describe('set locale failures', () => {
+  it('still switches when saving fails, and saves nothing when the table cannot be read', async () => {
+    await renderApp(<Label />, { locale: 'en_US' });
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota exceeded'));
+    await act(async () => {
+      await expect(setLocale({ languageCode: 'ru', countryCode: 'RU' })).resolves.toBeUndefined();
+    });
+    expect(currentLocale()).toEqual({ languageCode: 'ru', countryCode: 'RU' });
+
+    setItem.mockClear();
+    setTableSource(async () => {
+      throw new Error('broken table');
+    });
+    await act(() => setLocale({ languageCode: 'ro', countryCode: 'RO' }));
+    expect(setItem).not.toHaveBeenCalled();
+    expect(await screen.findByText('broken table')).toBeTruthy();
     setItem.mockRestore();
   });
 });

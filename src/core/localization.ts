@@ -68,10 +68,17 @@ export async function setLocale(locale: AppLocale): Promise<void> {
     const table = await loadTable(locale);
     store.setState({ locale, table, error: null });
   } catch (error) {
+    // Not saved: the next start comes up in the last language that worked.
     logger.warn(`Translation table could not be read: ${errorText(error)}`);
     store.setState({ locale, table: null, error: errorText(error) });
+    return;
   }
-  await writePreference('locale', storedLocaleText(locale));
+  try {
+    await writePreference('locale', storedLocaleText(locale));
+  } catch (error) {
+    // The choice still applies for this run.
+    logger.warn(`The chosen language could not be saved: ${errorText(error)}`);
+  }
 }
 
 export function currentLocale(): AppLocale {
