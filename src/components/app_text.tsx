@@ -1,6 +1,5 @@
 import { forwardRef } from 'react';
 import {
-  Platform,
   StyleProp,
   StyleSheet,
   Text,
@@ -9,13 +8,9 @@ import {
   TextProps,
   TextStyle,
 } from 'react-native';
-import { fontFace } from '../core/fonts';
+import { fontFamilyValue } from '../core/fonts';
 import { colors, FontWeight, textStyles, TextVariant } from '../core/theme';
 import { useTypography } from './typography';
-
-// Some bundled families have no Cyrillic letters: browsers then need a sans-serif fallback, where
-// phones fall back to their own sans-serif face by themselves.
-const webFallback = Platform.OS === 'web' ? ', system-ui, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif' : '';
 
 interface TypeProps {
   /** Base style of the type scale; sizes are then multiplied by the app's text scale. */
@@ -50,7 +45,7 @@ function useTypeStyle(props: TypeProps, style: StyleProp<TextStyle>): TextStyle 
   return {
     color: props.color ?? colors.text,
     ...rest,
-    fontFamily: fontFace(family, weight, italic) + webFallback,
+    fontFamily: fontFamilyValue(family, weight, italic),
     fontSize,
     ...(flat.lineHeight !== undefined ? { lineHeight: flat.lineHeight * factor } : null),
   };

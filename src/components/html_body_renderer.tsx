@@ -1,7 +1,7 @@
 import RenderHTML, { CustomBlockRenderer, MixedStyleRecord, RenderersProps } from '@native-html/render';
 import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { fontFace } from '../core/fonts';
+import { fontFamilyValue } from '../core/fonts';
 import { colors } from '../core/theme';
 import { AppService } from '../services/app_service';
 import { AppText } from './app_text';
@@ -24,6 +24,9 @@ const renderers = { blockquote: QuoteRenderer };
 
 // The tab opens later; the tap itself does not wait for it.
 const renderersProps: Partial<RenderersProps> = {
+  // The item's top padding moves its text down: the marker follows, so the two stay on one line.
+  ol: { markerBoxStyle: { paddingTop: 5 } },
+  ul: { markerBoxStyle: { paddingTop: 5 } },
   a: {
     onPress: (_event, href) => {
       void AppService.openLinkWithCustomTab(href);
@@ -40,9 +43,9 @@ export default function HtmlBodyRenderer({ html }: { html: string }) {
   const { family, scale } = useTypography();
 
   const fonts = useMemo(() => {
-    const regular = fontFace(family, 400);
-    const bold = fontFace(family, 700);
-    const italic = fontFace(family, 400, true);
+    const regular = fontFamilyValue(family, 400);
+    const bold = fontFamilyValue(family, 700);
+    const italic = fontFamilyValue(family, 400, true);
     return { regular, bold, italic, all: [regular, bold, italic] };
   }, [family]);
 
@@ -71,6 +74,8 @@ export default function HtmlBodyRenderer({ html }: { html: string }) {
       iframe: box,
       p: { padding: 0 },
       li: { paddingTop: 5, paddingBottom: 5 },
+      // The renderer's default link blue is unreadable on the dark page (2.9:1); this one is 7:1.
+      a: { color: colors.link },
       b: boldFace,
       strong: boldFace,
       h1: boldFace,

@@ -1,5 +1,8 @@
 import type { FontSource } from 'expo-font';
+import { Platform } from 'react-native';
 import type { FontWeight } from './theme';
+
+const isWeb = Platform.OS === 'web';
 
 /** The six families the font chooser offers, in its order; the names are also the stored values. */
 export const fontFamilies = ['Roboto', 'Poppins', 'Lato', 'Open Sans', 'Montserrat', 'Raleway'] as const;
@@ -93,6 +96,15 @@ function faceKey(weight: FontWeight, italic: boolean): FaceKey {
 /** The face name to set as fontFamily for a family, weight and slant (no fontWeight is set with it). */
 export function fontFace(family: FontFamilyName, weight: FontWeight = 400, italic = false): string {
   return facesOf(family)[faceKey(weight, italic)][0];
+}
+
+// Some bundled families have no Cyrillic letters: browsers then need a sans-serif fallback, where
+// phones fall back to their own sans-serif face by themselves.
+const webFallback = ', system-ui, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+
+/** The fontFamily value to draw with: the face, followed on the web by a sans-serif fallback. */
+export function fontFamilyValue(family: FontFamilyName, weight: FontWeight = 400, italic = false, web = isWeb): string {
+  return web ? fontFace(family, weight, italic) + webFallback : fontFace(family, weight, italic);
 }
 
 /** The font sources of one family, keyed by face name, for expo-font to load. */

@@ -47,6 +47,7 @@ export const colors = {
   correctText: palette.greenAccent,
   wrongText: palette.redAccent,
   text: palette.white,
+  link: palette.blue300,
   textMuted: 'rgba(255, 255, 255, 0.7)',
   ringTrack: 'rgba(255, 255, 255, 0.15)',
   settingsIcon: palette.grey700,
