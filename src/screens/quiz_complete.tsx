@@ -199,6 +199,8 @@ const styles = StyleSheet.create({
   submitRow: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   field: {
     flex: 1,
+    // A web text input keeps its intrinsic width unless allowed to shrink, pushing the button out.
+    minWidth: 0,
     height: 45,
     paddingHorizontal: 12,
     borderWidth: 1,
@@ -208,6 +210,7 @@ const styles = StyleSheet.create({
   submitButton: {
     height: 45,
     minWidth: 96,
+    flexShrink: 0,
     paddingHorizontal: 16,
     borderRadius: 5,
     backgroundColor: colors.button,

@@ -154,7 +154,8 @@ export function TopScores() {
                   aria-label={label}
                   style={[styles.tab, isSelected && styles.tabSelected]}
                 >
-                  <AppText variant="titleSmall" weight={isSelected ? 700 : 500} numberOfLines={1}>
+                  {/* Small enough for four labels in a row at the largest text size, in every language. */}
+                  <AppText variant="bodySmall" weight={isSelected ? 700 : 500} numberOfLines={1}>
                     {label}
                   </AppText>
                 </Pressable>
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   tabSelected: { backgroundColor: colors.primary },
   searchBox: {
     flex: 1,
