@@ -156,7 +156,8 @@ export function showQuestionDialog(context: ScreenContext): void {
     label: tr('answer-questions'),
     render: (close) => (
       <View style={[StyleSheet.absoluteFill, styles.overlay]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-hidden accessible={false} />
+        {/* A tap outside closes the dialog; the close button is the accessible way out. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-hidden accessible={false} focusable={false} />
         <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled" pointerEvents="box-none">
           <QuestionDialog context={context} close={close} />
         </ScrollView>
