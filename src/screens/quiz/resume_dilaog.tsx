@@ -72,6 +72,9 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.primary,
     borderRadius: 10,
+    // The label must stay readable wherever the button falls over the blurred page (a blue or red
+    // answered option behind white text is under 4.5:1).
+    backgroundColor: colors.dialogBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
