@@ -59,7 +59,7 @@ describe('every screen, audited and pictured', () => {
         if (options.audit !== false) await audit.check(page, `${locale} ${name}`);
         await shootScreen(page, `${prefix}-${name}`);
       };
-      const back = async () => tap(button(page, 'Back'));
+      const back = async () => tap(button(page, t('back')));
 
       await page.goto(service.url);
       await seen(page.getByRole('img', { name: 'Quillora' }));
@@ -118,7 +118,7 @@ describe('every screen, audited and pictured', () => {
       await guide.scrollIntoViewIfNeeded();
       await guide.click();
       await station('guide-page', page.getByRole('heading', { name: t('free-bible-guide'), exact: true }));
-      await tap(button(page, 'Close'));
+      await tap(button(page, t('close')));
 
       audit.assertClean();
       await context.close();

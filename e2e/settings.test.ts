@@ -145,7 +145,7 @@ describe('settings and content', () => {
       await settled(page.getByRole('heading', { name: text(lang, 'leaderboard'), exact: true }));
       await until(async () => boards.slice(seenBefore), (b) => b.length > 0, 'a leaderboard request');
       assert.ok(boards.slice(seenBefore).every((l) => l === code), `leaderboard asked for ${boards.slice(seenBefore).join(',')}`);
-      await tap(button(page, 'Back'));
+      await tap(button(page, text(lang, 'back')));
       await tap(button(page, text(lang, 'home')));
       await settled(homeTitle(page));
     }
@@ -254,15 +254,15 @@ describe('settings and content', () => {
       await settled(page.getByRole('heading', { name: title, exact: true }));
       await until(() => frame.getAttribute('src'), (src) => src === `${mobileSite}${path}`, 'the guide page in the frame');
       // The loading cover goes once the page has loaded (a local stub stands in for the site).
-      await gone(page.getByRole('progressbar', { name: 'Loading' }));
+      await gone(page.getByRole('progressbar', { name: text(lang, 'loading') }));
       assert.ok(outside.includes(`${mobileSite}${path}`));
-      await tap(button(page, 'Close'));
+      await tap(button(page, text(lang, 'close')));
       await settled(homeTitle(page));
 
       await openSettings(page, lang);
       await tap(await row(page, lang, 'free-bible-guide'));
       await until(() => frame.getAttribute('src'), (src) => src === `${mobileSite}${path}`, 'the guide page from settings');
-      await tap(button(page, 'Close'));
+      await tap(button(page, text(lang, 'close')));
       await tap(await row(page, lang, 'privacy-policy'));
       await seen(page.getByRole('heading', { name: text(lang, 'privacy-policy'), exact: true }));
       await until(

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslate } from '../core/localization';
 import { palette, TextVariant } from '../core/theme';
 import { AppText } from './app_text';
 
@@ -24,16 +25,17 @@ export function PageHeader({
   fixedScaleTitle,
   maxTitleLines = 2,
   titleVariant = 'titleLarge',
-  backLabel = 'Back',
+  backLabel,
 }: Props) {
   const insets = useSafeAreaInsets();
+  const t = useTranslate();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
       <Pressable
         onPress={onBack}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         role="button"
-        aria-label={backLabel}
+        aria-label={backLabel ?? t('back')}
         hitSlop={8}
       >
         <Ionicons name="chevron-back" size={22} color={palette.black} />

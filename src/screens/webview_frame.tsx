@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 import { AppText } from '../components/app_text';
+import { useTranslate } from '../core/localization';
 import { colors } from '../core/theme';
 import type { Cell } from '../providers/cell';
 import { RouteKind } from '../utils/next_screen';
@@ -15,13 +16,14 @@ export function WebPageFrame({ title, children }: { title: string; children: Rea
   const insets = useSafeAreaInsets();
   // Opened as a full-screen dialog page, the leading control closes rather than goes back.
   const isDialog = useRouteKind() === RouteKind.dialog;
+  const t = useTranslate();
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <Pressable
           onPress={() => closeScreen(context)}
           role="button"
-          aria-label={isDialog ? 'Close' : 'Back'}
+          aria-label={t(isDialog ? 'close' : 'back')}
           hitSlop={8}
           style={({ pressed }) => [styles.leading, pressed && styles.pressed]}
         >
@@ -72,9 +74,10 @@ function Spinner() {
 
 /** Hides the page behind an opaque cover with a spinner while the loading flag is set; only it watches the flag. */
 export function LoadingCover({ loading }: { loading: Cell<boolean> }) {
+  const t = useTranslate();
   if (!loading.use()) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.cover]} accessible role="progressbar" aria-label="Loading" aria-busy>
+    <View style={[StyleSheet.absoluteFill, styles.cover]} accessible role="progressbar" aria-label={t('loading')} aria-busy>
       <Spinner />
     </View>
   );

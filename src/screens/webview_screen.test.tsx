@@ -39,7 +39,8 @@ describe('guide banner', () => {
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', 'dialog']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // The close control is labelled in the app's language.
+    fireEvent.press(screen.getByRole('button', { name: tables[locale].close }));
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']));
   });
 });

@@ -177,7 +177,7 @@ export function TopScores() {
               autoCapitalize="none"
               style={styles.searchInput}
             />
-            <Pressable onPress={onClear} role="button" aria-label="Clear search" hitSlop={8} style={styles.clear}>
+            <Pressable onPress={onClear} role="button" aria-label={t('clear-search')} hitSlop={8} style={styles.clear}>
               <Ionicons name="close" size={20} color={palette.white} />
             </Pressable>
           </View>

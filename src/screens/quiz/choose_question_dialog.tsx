@@ -110,7 +110,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
         <AppText variant="titleLarge" weight={700} role="heading" style={styles.grow}>
           {t('answer-questions')}
         </AppText>
-        <Pressable onPress={close} role="button" aria-label="Close" hitSlop={8} style={styles.close}>
+        <Pressable onPress={close} role="button" aria-label={t('close')} hitSlop={8} style={styles.close}>
           <Ionicons name="close" size={18} color={colors.text} />
         </Pressable>
       </View>

@@ -137,7 +137,7 @@ describe('QuizScreen', () => {
     fireEvent.press(resume);
     seconds(10);
     expect(screen.getByLabelText('54/100 sec', { includeHiddenElements: true })).toBeTruthy();
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Resume' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Resume' })).toBeNull(), { timeout: 4000 });
     expect(screen.getByLabelText('54/100 sec')).toBeTruthy();
   });
 

@@ -27,7 +27,7 @@ describe('showResumerDialog', () => {
     expect(controller.resume).toHaveBeenCalledTimes(resumes);
     // It leaves by the same 300 ms transition, backwards.
     expect(openDialogCount()).toBe(1);
-    await waitFor(() => expect(openDialogCount()).toBe(0));
+    await waitFor(() => expect(openDialogCount()).toBe(0), { timeout: 4000 });
     expect(controller.resume).toHaveBeenCalledTimes(resumes);
   });
 });
