@@ -1,5 +1,6 @@
 import { forwardRef } from 'react';
 import {
+  Platform,
   StyleProp,
   StyleSheet,
   Text,
@@ -11,6 +12,8 @@ import {
 import { fontFamilyValue } from '../core/fonts';
 import { colors, FontWeight, textStyles, TextVariant } from '../core/theme';
 import { useTypography } from './typography';
+
+const isWeb = Platform.OS === 'web';
 
 interface TypeProps {
   /** Base style of the type scale; sizes are then multiplied by the app's text scale. */
@@ -46,6 +49,9 @@ function useTypeStyle(props: TypeProps, style: StyleProp<TextStyle>): TextStyle 
     color: props.color ?? colors.text,
     ...rest,
     fontFamily: fontFamilyValue(family, weight, italic),
+    // Letters a family lacks come from the browser's fallback face, which needs the weight and
+    // slant spelled out; the document turns off synthetic bold, so the app's own faces stay as drawn.
+    ...(isWeb ? { fontWeight: String(weight) as TextStyle['fontWeight'], fontStyle: italic ? 'italic' : 'normal' } : null),
     fontSize,
     ...(flat.lineHeight !== undefined ? { lineHeight: flat.lineHeight * factor } : null),
   };

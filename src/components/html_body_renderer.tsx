@@ -1,6 +1,6 @@
 import RenderHTML, { CustomBlockRenderer, MixedStyleRecord, RenderersProps } from '@native-html/render';
 import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { fontFamilyValue } from '../core/fonts';
 import { colors } from '../core/theme';
 import { AppService } from '../services/app_service';
@@ -9,6 +9,7 @@ import { plainTextContent } from './html_text';
 import { useTypography } from './typography';
 
 const bodyFontSize = 17;
+const isWeb = Platform.OS === 'web';
 
 /** A quotation becomes one plain paragraph beside a full-height line; its markup and links are dropped. */
 const QuoteRenderer: CustomBlockRenderer = ({ tnode }) => (
@@ -50,9 +51,10 @@ export default function HtmlBodyRenderer({ html }: { html: string }) {
   }, [family]);
 
   const tagsStyles = useMemo<MixedStyleRecord>(() => {
-    // Each face is its own family: the weight lives in the face, so no synthetic bold or slant on top.
-    const boldFace = { fontFamily: fonts.bold, fontWeight: 'normal' } as const;
-    const italicFace = { fontFamily: fonts.italic, fontStyle: 'normal' } as const;
+    // Each face is its own family: the weight lives in the face. Only browsers also get the weight
+    // and slant, for their fallback face (the document turns synthetic faces off).
+    const boldFace = { fontFamily: fonts.bold, fontWeight: isWeb ? 'bold' : 'normal' } as const;
+    const italicFace = { fontFamily: fonts.italic, fontStyle: isWeb ? 'italic' : 'normal' } as const;
     const box = { margin: 0, padding: 0 };
     return {
       body: {

@@ -18,6 +18,18 @@ import { colors } from './theme';
 
 export const appTitle = 'Quillora';
 
+/**
+ * Each loaded face is registered as its own family of normal weight; text also names its weight
+ * for the fallback face, and the browser must not thicken or slant an app face on top of that.
+ */
+function disableSyntheticFaces(): void {
+  if (typeof document === 'undefined' || document.getElementById('quillora-faces')) return;
+  const style = document.createElement('style');
+  style.id = 'quillora-faces';
+  style.textContent = 'html, body { font-synthesis: none; }';
+  document.head.appendChild(style);
+}
+
 function TranslationError({ message }: { message: string }) {
   return (
     <ScrollView contentContainerStyle={styles.error} role="alert">
@@ -41,6 +53,7 @@ export function MyApp({ first }: { first?: ReactElement }) {
     // Screen readers on the web pick the voice from the document's language.
     if (typeof document !== 'undefined') document.documentElement.lang = localeTag(locale);
   }, [locale]);
+  useEffect(disableSyntheticFaces, []);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
