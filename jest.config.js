@@ -20,6 +20,8 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // A cold transform cache (a fresh clone) makes the first render of a suite slow.
+  testTimeout: 30000,
   projects: [
     {
       // Screens, components and anything that touches React Native.

@@ -35,7 +35,8 @@ export async function renderApp(first?: ReactElement, prefs: Record<string, stri
   await startUp();
   const result = render(<MyApp first={first} />);
   // The boot splash shows while the font family loads; the first screen is up once the stack is.
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // Generous: on a cold transform cache the first render also compiles the screens it loads.
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 20000 });
   await waitFor(() => expect(screen.toJSON()).not.toBeNull());
   return result;
 }
