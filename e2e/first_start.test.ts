@@ -1,47 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import {
-  Audit,
-  button,
-  labelsSeen,
-  launchBrowser,
-  newPlayer,
-  prepareWebBuild,
-  seen,
-  settled,
-  shownOne,
-  startService,
-  swipe,
-  tap,
-  text,
-  traceLabels,
-  until,
-} from './harness';
+import { describe, test } from 'node:test';
+import { appUnderTest, Audit, button, labelsSeen, newPlayer, seen, settled, shownOne, swipe, tap, text, traceLabels, until } from './harness';
 
 describe('first start', () => {
-  let browser: Browser;
-  let service: Awaited<ReturnType<typeof startService>>;
-
-  before(async () => {
-    await prepareWebBuild();
-    service = await startService();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const app = appUnderTest();
 
   test('splash, the tour by button and by swipe, home; a reload goes straight home', async () => {
     const audit = new Audit();
-    const { context, page, errors } = await newPlayer(browser);
+    const { context, page, errors } = await newPlayer(app.browser);
     await traceLabels(context);
     const en = (key: string) => text('en', key);
     const tourHeading = (key: string) => page.getByRole('heading', { name: en(key), exact: true });
     const pager = page.getByTestId('intro-pager');
 
-    await page.goto(service.url);
+    await page.goto(app.service.url);
     const splash = page.getByRole('img', { name: 'Quillora' });
     await seen(splash);
 

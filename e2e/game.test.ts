@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { Audit, button, gone, launchBrowser, messageShown, newPlayer, prepareWebBuild, seen, settled, startService, tap, text, until } from './harness';
+import { describe, test } from 'node:test';
+import { appUnderTest, Audit, button, gone, messageShown, newPlayer, seen, settled, tap, text, until } from './harness';
 import { answer, counter, homeTitle, next, openHome, optionButtons, ringBelow, ringSeconds, setupDialog, startGame } from './roads';
 
 const en = (key: string, args?: string[]) => text('en', key, args);
@@ -21,13 +20,7 @@ interface BoardRow {
 }
 
 describe('a game from home to the leaderboard', () => {
-  let browser: Browser;
-  let service: Awaited<ReturnType<typeof startService>>;
-
-  before(async () => {
-    await prepareWebBuild();
-    service = await startService();
-    browser = await launchBrowser();
+  const app = appUnderTest(({ service }) => {
     // Neighbours on the board, so the search has something to tell apart.
     const seed = (name: string, correct: number, time: number) =>
       service.server.store.insert({ language: 'ENG', flag: 1, name, total: 10, correct, time, timeText: time.toFixed(2), source: 'e2e' });
@@ -35,19 +28,15 @@ describe('a game from home to the leaderboard', () => {
     seed('Pilgrimage', 2, 80.25);
     seed('Boaz the kind', 7, 44);
   });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
 
   test('timed game of 10 with a pause, results, submission, leaderboard row and search, home', async () => {
     const audit = new Audit();
-    const { context, page, errors } = await newPlayer(browser, { intro: true });
+    const { context, page, errors } = await newPlayer(app.browser, { intro: true });
     const inserts: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/insert_score.php')) inserts.push(r.url());
     });
-    await openHome(page, service.url);
+    await openHome(page, app.service.url);
 
     await tap(button(page, en('answer-questions')));
     const dialog = setupDialog(page, 'en');
@@ -129,7 +118,7 @@ describe('a game from home to the leaderboard', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('name')), JSON.stringify(nickname));
 
     // The leaderboard's first tab shows the row as the service ranks it.
-    const board = (await (await fetch(`${service.url}/webservices/eng_quillora/leaderboard_api.php?language=ENG&flag=1`)).json()) as BoardRow[];
+    const board = (await (await fetch(`${app.service.url}/webservices/eng_quillora/leaderboard_api.php?language=ENG&flag=1`)).json()) as BoardRow[];
     const mine = board.find((r) => r.name === nickname);
     assert.ok(mine, 'the service has the row');
     assert.deepEqual([mine.correct_q, mine.wrong_q, mine.time], ['5', 5, timeText(shownTime)]);
@@ -170,8 +159,8 @@ describe('a game from home to the leaderboard', () => {
   });
 
   test('untimed game: the ring stays at 100, no time line and no submission', async () => {
-    const { context, page, errors } = await newPlayer(browser, { intro: true });
-    await openHome(page, service.url);
+    const { context, page, errors } = await newPlayer(app.browser, { intro: true });
+    await openHome(page, app.service.url);
     await startGame(page, 'en', { timed: false });
     for (let i = 1; i <= 10; i++) {
       assert.equal(await ringSeconds(page, 'en'), 100);
@@ -192,8 +181,8 @@ describe('a game from home to the leaderboard', () => {
   });
 
   test('finish at once: 0 of 10 answered, the game ends on the results', async () => {
-    const { context, page } = await newPlayer(browser, { intro: true });
-    await openHome(page, service.url);
+    const { context, page } = await newPlayer(app.browser, { intro: true });
+    await openHome(page, app.service.url);
     await startGame(page, 'en', { timed: true });
     await tap(button(page, en('finish')));
     await seen(page.getByRole('img', { name: `${en('your-score')} 0/10`, exact: true }));

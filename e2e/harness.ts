@@ -7,6 +7,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { createScoreServer, type ScoreServer } from '../server/score_server';
 import { resolveStatic, sendFile } from '../server/static_files';
@@ -254,12 +255,20 @@ export async function messageShown(page: Page, message: string, timeout = timeou
 /** Waits until no message with this text is on screen any more. */
 export async function messageGone(page: Page, message: string, timeout = timeouts.screen): Promise<void> {
   const bars = page.getByRole('alert').filter({ hasText: message });
-  const anyShown = async () => {
-    for (const bar of await bars.all()) {
-      if ((await bar.isVisible()) && (await drawnOpacity(bar)) > 0.01 && (await inView(bar))) return true;
-    }
-    return false;
-  };
+  // One look at all matches at once: a hidden message also stops being an alert, so a match found
+  // a moment ago may be gone by the time it is measured.
+  const anyShown = () =>
+    bars.evaluateAll(
+      (els, vp) =>
+        els.some((el) => {
+          const r = el.getBoundingClientRect();
+          let opacity = 1;
+          for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+          const inView = r.width > 0 && r.x >= -1 && r.x + r.width <= vp.width + 1 && r.y < vp.height && r.y + r.height > 0;
+          return opacity > 0.01 && inView;
+        }),
+      viewport,
+    );
   await until(anyShown, (v) => !v, `the message "${message}" to go`, timeout);
 }
 
@@ -429,4 +438,26 @@ export async function traceLabels(context: BrowserContext): Promise<void> {
 
 export async function labelsSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => Array.from((window as unknown as { __labels: Set<string> }).__labels));
+}
+
+export type Service = Awaited<ReturnType<typeof startService>>;
+
+/**
+ * The app under test for one test file: hooks that reuse (or make) the web build, start a score
+ * service on a fresh database and launch Chromium before its tests, and stop both after them.
+ * `ready` runs once both are up (to seed the database, say).
+ */
+export function appUnderTest(ready?: (app: { browser: Browser; service: Service }) => void): { browser: Browser; service: Service } {
+  const app = {} as { browser: Browser; service: Service };
+  before(async () => {
+    await prepareWebBuild();
+    app.service = await startService();
+    app.browser = await launchBrowser();
+    ready?.(app);
+  });
+  after(async () => {
+    await app.browser?.close();
+    await app.service?.stop();
+  });
+  return app;
 }

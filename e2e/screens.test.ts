@@ -1,8 +1,8 @@
 // Every screen, once in English at text scale 1.0 and once in Russian (the longest texts) at 1.4:
 // the accessibility audit on each, and screenshots of each (top and, when it scrolls, bottom).
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { Audit, button, launchBrowser, newPlayer, prepareWebBuild, seen, settled, shoot, startService, tap, text } from './harness';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { appUnderTest, Audit, button, newPlayer, seen, settled, shoot, tap, text } from './harness';
 import { answer, homeTitle, optionButtons, setupDialog, type Lang } from './roads';
 
 /** Shoots the screen; when its page scrolls, also its bottom, then scrolls back. */
@@ -32,18 +32,7 @@ async function shootScreen(page: Page, name: string): Promise<void> {
 }
 
 describe('every screen, audited and pictured', () => {
-  let browser: Browser;
-  let service: Awaited<ReturnType<typeof startService>>;
-
-  before(async () => {
-    await prepareWebBuild();
-    service = await startService();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const app = appUnderTest();
 
   for (const { lang, locale, scale } of [
     { lang: 'en' as Lang, locale: 'en_US', scale: 1.0 },
@@ -51,7 +40,7 @@ describe('every screen, audited and pictured', () => {
   ]) {
     test(`${locale} at text scale ${scale}`, async () => {
       const audit = new Audit();
-      const { context, page } = await newPlayer(browser, { locale, text_scale: scale });
+      const { context, page } = await newPlayer(app.browser, { locale, text_scale: scale });
       const t = (key: string, args?: string[]) => text(lang, key, args);
       const prefix = `${lang}-${scale.toFixed(1)}`;
       const station = async (name: string, ready: Locator, options: { audit?: boolean } = {}) => {
@@ -61,7 +50,7 @@ describe('every screen, audited and pictured', () => {
       };
       const back = async () => tap(button(page, t('back')));
 
-      await page.goto(service.url);
+      await page.goto(app.service.url);
       await seen(page.getByRole('img', { name: 'Quillora' }));
       await shoot(page, `${prefix}-splash`);
       for (const [i, key] of ['intro-title1', 'intro-title2', 'intro-title3'].entries()) {

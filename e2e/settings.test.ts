@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { Audit, button, gone, inView, launchBrowser, messageGone, messageShown, newPlayer, prepareWebBuild, seen, settled, startService, swipe, tap, text, until } from './harness';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { appUnderTest, Audit, button, gone, inView, messageGone, messageShown, newPlayer, seen, settled, swipe, tap, text, until } from './harness';
 import { homeTitle, openHome, questionOnScreen, startGame, type Lang } from './roads';
 
 const en = (key: string) => text('en', key);
@@ -39,23 +39,12 @@ async function tabOpenedBy(page: Page, target: Locator): Promise<string> {
 }
 
 describe('settings and content', () => {
-  let browser: Browser;
-  let service: Awaited<ReturnType<typeof startService>>;
-
-  before(async () => {
-    await prepareWebBuild();
-    service = await startService();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const app = appUnderTest();
 
   test('font family and text size apply to every screen at once and survive a reload', async () => {
     const audit = new Audit();
-    const { context, page, errors } = await newPlayer(browser, { intro: true });
-    await openHome(page, service.url);
+    const { context, page, errors } = await newPlayer(app.browser, { intro: true });
+    await openHome(page, app.service.url);
     const before = await typeOf(homeTitle(page));
     assert.match(before.family, /Lato/);
 
@@ -109,12 +98,12 @@ describe('settings and content', () => {
 
   test('the language switch changes texts, question bank and the language sent to the service', async () => {
     const audit = new Audit();
-    const { context, page, errors } = await newPlayer(browser, { intro: true });
+    const { context, page, errors } = await newPlayer(app.browser, { intro: true });
     const boards: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/leaderboard_api.php')) boards.push(new URL(r.url()).searchParams.get('language') ?? '');
     });
-    await openHome(page, service.url);
+    await openHome(page, app.service.url);
     let lang: Lang = 'en';
     for (const [name, next, code] of [
       ['Romanian', 'ro', 'ROM'],
@@ -159,8 +148,8 @@ describe('settings and content', () => {
 
   test("the nickname editor's rule: 5 to 15 characters as typed, saved trimmed", async () => {
     const audit = new Audit();
-    const { context, page, errors } = await newPlayer(browser, { intro: true });
-    await openHome(page, service.url);
+    const { context, page, errors } = await newPlayer(app.browser, { intro: true });
+    await openHome(page, app.service.url);
     await openSettings(page, 'en');
     await tap(await row(page, 'en', 'change-nickname'));
     const field = page.getByRole('textbox', { name: en('nickname') });
@@ -195,8 +184,8 @@ describe('settings and content', () => {
 
   test('reading pages open, and their links and the website rows ask for the browser tab', async () => {
     const audit = new Audit();
-    const { context, page, errors } = await newPlayer(browser, { intro: true });
-    await openHome(page, service.url);
+    const { context, page, errors } = await newPlayer(app.browser, { intro: true });
+    await openHome(page, app.service.url);
 
     // Each home card, swiped into view, opens its own page with its own title and text.
     for (const n of [1, 2, 3]) {
@@ -243,8 +232,8 @@ describe('settings and content', () => {
     { locale: 'ru_RU', lang: 'ru' as const, path: `/includes/vantor/vantor-form.php?source=${guideSource}&mode=dark` },
   ]) {
     test(`${locale}: the guide banner and the settings rows open the in-app web page at the right address`, async () => {
-      const { context, page, outside, errors } = await newPlayer(browser, { intro: true, locale });
-      await openHome(page, service.url, lang);
+      const { context, page, outside, errors } = await newPlayer(app.browser, { intro: true, locale });
+      await openHome(page, app.service.url, lang);
       const title = text(lang, 'free-bible-guide');
       const frame = page.locator('iframe');
 
