@@ -38,7 +38,7 @@ export function PageHeader({
         aria-label={backLabel ?? t('back')}
         hitSlop={8}
       >
-        <Ionicons name="chevron-back" size={22} color={palette.black} />
+        <Ionicons name="chevron-back" size={22} color={palette.black} aria-hidden />
       </Pressable>
       <AppText
         variant={titleVariant}

@@ -97,7 +97,7 @@ function RoundButton({ icon, color, label, onPress }: { icon: 'settings-sharp' |
       hitSlop={6}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={24} color={color} />
+      <Ionicons name={icon} size={24} color={color} aria-hidden />
     </Pressable>
   );
 }

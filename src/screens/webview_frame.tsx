@@ -27,7 +27,7 @@ export function WebPageFrame({ title, children }: { title: string; children: Rea
           hitSlop={8}
           style={({ pressed }) => [styles.leading, pressed && styles.pressed]}
         >
-          <Ionicons name={isDialog ? 'close' : 'arrow-back'} size={24} color={colors.text} />
+          <Ionicons name={isDialog ? 'close' : 'arrow-back'} size={24} color={colors.text} aria-hidden />
         </Pressable>
         <AppText variant="titleLarge" role="heading" numberOfLines={1} style={styles.title}>
           {title}

@@ -178,7 +178,7 @@ export function TopScores() {
               style={styles.searchInput}
             />
             <Pressable onPress={onClear} role="button" aria-label={t('clear-search')} hitSlop={8} style={styles.clear}>
-              <Ionicons name="close" size={20} color={palette.white} />
+              <Ionicons name="close" size={20} color={palette.white} aria-hidden />
             </Pressable>
           </View>
         </View>

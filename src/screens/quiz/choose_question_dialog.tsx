@@ -99,7 +99,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
         <AppText variant="bodyLarge" style={styles.grow}>
           {label}
         </AppText>
-        <Ionicons name={checked ? 'radio-button-on' : 'radio-button-off'} size={22} color={colors.text} />
+        <Ionicons name={checked ? 'radio-button-on' : 'radio-button-off'} size={22} color={colors.text} aria-hidden />
       </Pressable>
     );
   };
@@ -111,7 +111,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
           {t('answer-questions')}
         </AppText>
         <Pressable onPress={close} role="button" aria-label={t('close')} hitSlop={8} style={styles.close}>
-          <Ionicons name="close" size={18} color={colors.text} />
+          <Ionicons name="close" size={18} color={colors.text} aria-hidden />
         </Pressable>
       </View>
       <View role="radiogroup" style={styles.choices}>
@@ -124,7 +124,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
         onPress={() => setTimerDisabled((v) => !v)}
         style={styles.timerRow}
       >
-        <Ionicons name={isTimerDisabled ? 'checkbox' : 'square-outline'} size={24} color={colors.text} />
+        <Ionicons name={isTimerDisabled ? 'checkbox' : 'square-outline'} size={24} color={colors.text} aria-hidden />
         <View style={styles.grow}>
           <AppText variant="bodyLarge">{t('disable-timer')}</AppText>
           <AppText variant="bodySmall" italic color={colors.textMuted}>

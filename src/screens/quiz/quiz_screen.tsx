@@ -157,7 +157,7 @@ function Verdict({ question, selectedIndex, correctIndex }: { question: Question
   return (
     <View style={styles.verdict}>
       <View accessible role="img" aria-label={t(right ? 'correct' : 'incorrect')}>
-        <Ionicons name={right ? 'checkmark-circle' : 'close-circle'} size={26} color={right ? colors.verdictRight : colors.verdictWrong} />
+        <Ionicons name={right ? 'checkmark-circle' : 'close-circle'} size={26} color={right ? colors.verdictRight : colors.verdictWrong} aria-hidden />
       </View>
       <AppText variant="bodyLarge" style={styles.grow}>
         {note}
