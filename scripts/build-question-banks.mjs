@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Builds the three question banks from the sources in content/questions/part*.json, where each
+// Builds the three question banks from the sources in content/questions/<n>-<range>.json, where each
 // question stands once with its English, Romanian and Russian text side by side.
 //   node scripts/build-question-banks.mjs          write assets/questions/*.json
 //   node scripts/build-question-banks.mjs --check  fail if the written banks are out of date
@@ -11,12 +11,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'content', 'questions');
 const targets = { en: 'english.json', ro: 'romanian.json', ru: 'russian.json' };
 
-const parts = readdirSync(sourceDir)
-  .filter((f) => /^part\d+\.json$/.test(f))
-  .sort((a, b) => Number(a.match(/\d+/)[0]) - Number(b.match(/\d+/)[0]));
+// Sources are read in the order of their leading number; the banks keep that order.
+const sources = readdirSync(sourceDir)
+  .filter((f) => /^\d+-[a-z0-9-]+\.json$/.test(f))
+  .sort((a, b) => Number(a.match(/^\d+/)[0]) - Number(b.match(/^\d+/)[0]));
 
 const banks = { en: [], ro: [], ru: [] };
-for (const file of parts) {
+for (const file of sources) {
   const entries = JSON.parse(readFileSync(join(sourceDir, file), 'utf8'));
   if (!Array.isArray(entries)) throw new Error(`${file}: the top level must be an array`);
   entries.forEach((entry, i) => {
