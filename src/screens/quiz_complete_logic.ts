@@ -1,5 +1,6 @@
 import { errorText } from '../core/logger';
 import type { QuizResult } from '../models/quiz_result';
+import type { ApiService } from '../services/api_service';
 
 export const nicknameLengthMessage = 'Nickname should contains minimum 5 characters and maximum 15 characters';
 export const saveFailedMessage = 'Error on saving score! Plase check your internet connection!';
@@ -38,14 +39,8 @@ export const editingForm: SubmissionForm = { phase: 'editing' };
 export interface SubmissionDeps {
   /** "ENG" / "ROM" / "RUS" of the current locale, read at tap time. */
   languageString(): string;
-  saveScore(
-    language: string,
-    name: string,
-    answeredQuestions: number,
-    correctAnswers: number,
-    time: number,
-    flag: number,
-  ): Promise<string | null>;
+  /** The score client's insert, with its own signature. */
+  saveScore: ApiService['saveScore'];
   saveName(name: string): Promise<void>;
   showMessage(text: string): void;
   /** Failures of the name store go to the log, never to the player. */
