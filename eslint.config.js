@@ -8,6 +8,8 @@ module.exports = defineConfig([
   },
   {
     rules: {
+      // Imports run downward (screens → components → providers/services → models/configs/core): no circles.
+      'import/no-cycle': 'error',
       // Every text goes through the app's own Text/TextInput, which applies font family and text scale.
       'no-restricted-imports': [
         'error',

@@ -1,16 +1,16 @@
 import { registerRootComponent } from 'expo';
 import { ComponentType, createElement, useEffect, useState } from 'react';
-import { BootSplash } from './core/boot_splash';
+import { BootSplash } from './components/boot_splash';
 import { errorText, logger } from './core/logger';
 
-type AppEntry = typeof import('./core/app_entry');
+type AppEntry = typeof import('./app/app_entry');
 
 // The production build folds the test branch away before it collects dependencies, so the app's code
 // stays out of the first script; jest cannot run import() and takes the require.
 function loadAppEntry(): Promise<AppEntry> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  if (process.env.NODE_ENV === 'test') return Promise.resolve(require('./core/app_entry') as AppEntry);
-  return import('./core/app_entry');
+  if (process.env.NODE_ENV === 'test') return Promise.resolve(require('./app/app_entry') as AppEntry);
+  return import('./app/app_entry');
 }
 
 /** The start-up steps in their order; the root is shown only after all of them. */

@@ -32,7 +32,7 @@ describe('unreadable translation table', () => {
     const { render } = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
     const { seedPreferences } = jest.requireActual<typeof import('./render_app')>('./render_app');
     const { startUp } = jest.requireActual<typeof import('../src/main')>('../src/main');
-    const { MyApp } = jest.requireActual<typeof import('../src/core/app')>('../src/core/app');
+    const { MyApp } = jest.requireActual<typeof import('../src/app/app')>('../src/app/app');
     await seedPreferences({ locale: 'ro_RO' });
     setTableSource(async () => {
       throw new Error('Unexpected token } in ro-RO.json');

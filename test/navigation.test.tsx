@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 import { AppText } from '../src/components/app_text';
-import { navigationRef } from '../src/core/app_navigator';
+import { navigationRef } from '../src/app/app_navigator';
+import { screens } from '../src/app/screens';
 import { NextScreen } from '../src/utils/next_screen';
+import { provideScreens } from '../src/utils/screen_registry';
 import { useScreenContext } from '../src/utils/screen_context';
 import { renderApp } from './render_app';
 
@@ -16,7 +18,7 @@ function Probe({ name }: { name: string }) {
     <>
       <AppText>{`screen ${name}`}</AppText>
       {(Object.keys(NextScreen) as Op[]).map((op) => (
-        <Pressable key={op} role="button" aria-label={`${name} ${op}`} onPress={() => NextScreen[op](context, <Probe name={`${name}>${op}`} />)}>
+        <Pressable key={op} role="button" aria-label={`${name} ${op}`} onPress={() => NextScreen[op](context, 'HtmlContentDetails', { title: `${name}>${op}`, html: '' })}>
           <AppText>{op}</AppText>
         </Pressable>
       ))}
@@ -36,6 +38,10 @@ async function press(label: string): Promise<void> {
 }
 
 describe('navigation helpers', () => {
+  // Every opened screen is a probe named after the way it was opened.
+  beforeAll(() => provideScreens({ ...screens, HtmlContentDetails: ({ title }) => <Probe name={title} /> }));
+  afterAll(() => provideScreens(screens));
+
   it.each<[Op[], string[]]>([
     [['nextScreenNormal'], ['/', 'page']],
     [['nextScreenPopup'], ['/', 'dialog']],
@@ -68,7 +74,7 @@ describe('navigation helpers', () => {
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     await press('keeper nextScreenReplace');
     expect(stack()).toEqual(['page']);
-    act(() => NextScreen.nextScreenNormal(saved.context!, <Probe name="late" />));
+    act(() => NextScreen.nextScreenNormal(saved.context!, 'HtmlContentDetails', { title: 'late', html: '' }));
     expect(stack()).toEqual(['page']);
   });
 });

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { MyApp } from '../src/core/app';
-import { navigationRef } from '../src/core/app_navigator';
+import { MyApp } from '../src/app/app';
+import { navigationRef } from '../src/app/app_navigator';
 import { setTableSource } from '../src/core/localization';
 import { startUp } from '../src/main';
 import { resetPreferencesForTests } from '../src/services/preferences';

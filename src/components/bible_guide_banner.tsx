@@ -1,7 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { languageCodeOf } from '../core/locale';
 import { useLocale, useTranslate } from '../core/localization';
-import { WebViewScreen } from '../screens/webview_screen';
 import { guideRequestAddress } from '../utils/addresses';
 import { NextScreen } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
@@ -15,7 +14,7 @@ export function BibleGuideBanner() {
   const title = t('free-bible-guide');
   return (
     <Pressable
-      onPress={() => NextScreen.nextScreenPopup(context, <WebViewScreen address={address} title={title} />)}
+      onPress={() => NextScreen.nextScreenPopup(context, 'WebViewScreen', { address, title })}
       role="button"
       aria-label={title}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}

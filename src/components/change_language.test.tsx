@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef } from '../core/app_navigator';
+import { navigationRef } from '../app/app_navigator';
 import { currentLocale } from '../core/localization';
-import { Home } from '../screens/home';
 import { Settings } from '../screens/settings';
 import { screenRegistry } from '../utils/screen_registry';
 import { renderApp } from '../../test/render_app';
@@ -25,7 +24,7 @@ async function choose(name: string): Promise<void> {
 function stack() {
   return (navigationRef.getRootState()?.routes ?? []).map((r) => ({
     kind: r.name,
-    screen: screenRegistry.get((r.params as { id?: string } | undefined)?.id ?? '')?.type,
+    screen: screenRegistry.get((r.params as { id?: string } | undefined)?.id ?? '')?.name,
   }));
 }
 
@@ -44,10 +43,10 @@ describe('ChangeLanguage', () => {
     await renderApp(<Settings />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     fireEvent.press(screen.getByRole('button', { name: 'Change language' }));
-    await waitFor(() => expect(stack()).toEqual([{ kind: '/', screen: undefined }, { kind: 'dialog', screen: ChangeLanguage }]));
+    await waitFor(() => expect(stack()).toEqual([{ kind: '/', screen: undefined }, { kind: 'dialog', screen: 'ChangeLanguage' }]));
     await choose('Romanian');
     expect(currentLocale()).toEqual({ languageCode: 'ro', countryCode: 'RO' });
-    expect(stack()).toEqual([{ kind: 'fade', screen: Home }]);
+    expect(stack()).toEqual([{ kind: 'fade', screen: 'Home' }]);
     const stored = await AsyncStorage.getItem('locale');
     expect(stored).toBe(JSON.stringify('ro_RO'));
 
@@ -67,6 +66,6 @@ describe('ChangeLanguage', () => {
     await choose('Russian');
     expect(write).not.toHaveBeenCalled();
     expect(currentLocale()).toEqual({ languageCode: 'ru', countryCode: 'RU' });
-    expect(stack()).toEqual([{ kind: 'fade', screen: Home }]);
+    expect(stack()).toEqual([{ kind: 'fade', screen: 'Home' }]);
   });
 });

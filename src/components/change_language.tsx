@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppLocale, LanguageConfig } from '../configs/language_config';
 import { sameLocale } from '../core/locale';
 import { setLocale, useLocale, useTranslate } from '../core/localization';
-import { Home } from '../screens/home';
 import { NextScreen, ScreenContext } from '../utils/next_screen';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
 import { ChoiceDivider, ChoiceRow } from './change_font';
@@ -12,7 +11,7 @@ import { PageHeader } from './page_header';
 /** Switches the locale (an equal one changes nothing), then starts over on a new home screen alone. */
 export async function chooseLanguage(context: ScreenContext, locale: AppLocale): Promise<void> {
   await setLocale(locale);
-  NextScreen.nextScreenCloseOthersAnimation(context, <Home />);
+  NextScreen.nextScreenCloseOthersAnimation(context, 'Home');
 }
 
 /** The language chooser: the display names as they are in every language, the current one checked. */

@@ -4,11 +4,11 @@ import { errorText, logger } from '../core/logger';
 import { useTranslate } from '../core/localization';
 import { colors } from '../core/theme';
 import { SPService } from '../services/sp_service';
-import { isNicknameAccepted, nicknameLengthMessage } from '../screens/quiz_complete_logic';
+import { isNicknameAccepted, nicknameLengthMessage } from '../models/nickname';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
 import { AppText, AppTextInput } from './app_text';
 import { HomeWrapper } from './home_wrapper';
-import { showMessageBar } from './message_bar';
+import { showMessageBar } from '../core/messages';
 import { PageHeader } from './page_header';
 
 // A fixed text, the same in every language (as is the length message, shared with the results screen).

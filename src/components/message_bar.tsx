@@ -1,19 +1,7 @@
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Toast, { ToastConfig } from 'react-native-toast-message';
 import { colors } from '../core/theme';
 import { AppText } from './app_text';
-
-/** A transient message at the bottom of the screen, for one second. */
-export function showMessageBar(text: string): void {
-  Toast.show({ type: 'bar', text1: text, position: 'bottom', visibilityTime: 1000 });
-  AccessibilityInfo.announceForAccessibility(text);
-}
-
-/** A short toast at the bottom of the screen. */
-export function showToast(text: string): void {
-  Toast.show({ type: 'toast', text1: text, position: 'bottom', visibilityTime: 2000 });
-  AccessibilityInfo.announceForAccessibility(text);
-}
 
 const toastConfig: ToastConfig = {
   // A hidden message stays mounted below the screen: keep it out of the accessibility tree.

@@ -10,7 +10,7 @@ import {
   ViewStyle,
 } from 'react-native';
 import type { Cell } from '../providers/cell';
-import { currentPage, pageProgress } from '../screens/pager_math';
+import { currentPage, pageProgress } from './pager_math';
 
 export interface PagedViewHandle {
   /** Moves to `page` over `durationMs`, following `easing` (time fraction → distance fraction). */

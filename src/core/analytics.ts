@@ -2,10 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { settings } from '../configs/settings';
 import { errorText, logger } from './logger';
 
-/** What the app needs of an analytics client: one screen-view report. */
-export interface AnalyticsClient {
-  logScreenView(screenName: string): Promise<void>;
-}
+import type { AnalyticsClient } from './analytics_client';
 
 let client: Promise<AnalyticsClient | null> | null = null;
 

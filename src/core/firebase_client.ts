@@ -2,7 +2,7 @@ import { initializeApp } from 'firebase/app';
 import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
 import type { AnalyticsConfig } from '../configs/settings';
 import { logger } from './logger';
-import type { AnalyticsClient } from './analytics';
+import type { AnalyticsClient } from './analytics_client';
 
 /**
  * The analytics SDK behind one module, so the bundler gives it a single chunk of its own. Two separate

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../test/render_app';
-import { navigationRef } from '../core/app_navigator';
+import { navigationRef } from '../app/app_navigator';
 import { AppService } from '../services/app_service';
 import { Home } from './home';
 import { showQuestionDialog } from './quiz/choose_question_dialog';

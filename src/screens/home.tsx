@@ -16,11 +16,8 @@ import { Cell, createCell } from '../providers/cell';
 import { AppService } from '../services/app_service';
 import { NextScreen } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
-import { HtmlContentDetails } from './html_content_details';
-import { TopScores } from './leaderboard/top_scores';
-import { slidingBarLeft, tileAspectRatio } from './pager_math';
+import { slidingBarLeft, tileAspectRatio } from '../components/pager_math';
 import { showQuestionDialog } from './quiz/choose_question_dialog';
-import { Settings } from './settings';
 
 const cards: readonly { image: ImageSourcePropType; titleKey: string; htmlKey: string }[] = [
   { image: require('../../assets/images/home_intro1.png'), titleKey: 'home-slider-title1', htmlKey: 'home-slider1-content-html' },
@@ -108,16 +105,19 @@ function ActionTile({
   label,
   minHeight,
   onPress,
+  testID,
 }: {
   image: ImageSourcePropType;
   imageSize: number;
   label: string;
   minHeight: number;
   onPress: () => void;
+  testID?: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      testID={testID}
       role="button"
       aria-label={label}
       style={({ pressed }) => [styles.tileBox, pressed && styles.pressed]}
@@ -165,7 +165,7 @@ export function Home() {
                 icon="settings-sharp"
                 color={colors.settingsIcon}
                 label={t('more-resourses')}
-                onPress={() => NextScreen.nextScreenNormal(context, <Settings />)}
+                onPress={() => NextScreen.nextScreenNormal(context, 'Settings')}
               />
               <RoundButton
                 icon="star"
@@ -198,10 +198,10 @@ export function Home() {
                 titleKey={cards[i].titleKey}
                 onPress={() =>
                   // Translated at the tap, in the locale of that moment.
-                  NextScreen.nextScreenNormal(
-                    context,
-                    <HtmlContentDetails title={tr(cards[i].titleKey)} html={tr(cards[i].htmlKey)} />,
-                  )
+                  NextScreen.nextScreenNormal(context, 'HtmlContentDetails', {
+                    title: tr(cards[i].titleKey),
+                    html: tr(cards[i].htmlKey),
+                  })
                 }
               />
             </View>
@@ -214,6 +214,7 @@ export function Home() {
             image={require('../../assets/images/question_image.png')}
             imageSize={80}
             label={t('answer-questions')}
+            testID="answer-questions"
             minHeight={tileHeight}
             onPress={() => showQuestionDialog(context)}
           />
@@ -222,7 +223,7 @@ export function Home() {
             imageSize={85}
             label={t('top-scores')}
             minHeight={tileHeight}
-            onPress={() => NextScreen.nextScreenNormal(context, <TopScores />)}
+            onPress={() => NextScreen.nextScreenNormal(context, 'TopScores')}
           />
         </View>
 

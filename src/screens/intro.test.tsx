@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderApp } from '../../test/render_app';
-import { navigationRef } from '../core/app_navigator';
+import { navigationRef } from '../app/app_navigator';
 import { SPService } from '../services/sp_service';
 import { IntroScreen } from './intro';
 

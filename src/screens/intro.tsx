@@ -11,8 +11,7 @@ import { SPService } from '../services/sp_service';
 import { NextScreen } from '../utils/next_screen';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenContext } from '../utils/screen_context';
-import { Home } from './home';
-import { easeIn, wormSegment } from './pager_math';
+import { easeIn, wormSegment } from '../components/pager_math';
 
 const pages: readonly { image: ImageSourcePropType; titleKey: string }[] = [
   { image: require('../../assets/images/intro_1.png'), titleKey: 'intro-title1' },
@@ -79,7 +78,7 @@ export function IntroScreen() {
       logger.warn(`First-run flag could not be stored: ${errorText(error)}`);
       return;
     }
-    NextScreen.nextScreenReplaceAnimation(context, <Home />);
+    NextScreen.nextScreenReplaceAnimation(context, 'Home');
   };
 
   const onPress = () => {

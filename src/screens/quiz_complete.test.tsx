@@ -4,7 +4,8 @@ import { installFakeScoreService, queryPairs, reply } from '../../test/fake_scor
 import { renderApp } from '../../test/render_app';
 import type { QuizResult } from '../models/quiz_result';
 import { QuizCompleteScreen } from './quiz_complete';
-import { nicknameLengthMessage, saveFailedMessage } from './quiz_complete_logic';
+import { nicknameLengthMessage } from '../models/nickname';
+import { saveFailedMessage } from './quiz_complete_logic';
 
 // The guide banner reaches the web view screen, whose native module jest does not have.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, AppTextInput } from '../components/app_text';
 import { BibleGuideBanner } from '../components/bible_guide_banner';
 import { HomeWrapper } from '../components/home_wrapper';
-import { showMessageBar } from '../components/message_bar';
+import { showMessageBar } from '../core/messages';
 import { PercentRing } from '../components/percent_ring';
 import { logger } from '../core/logger';
 import { useTranslate } from '../core/localization';
@@ -16,8 +16,6 @@ import { SPService } from '../services/sp_service';
 import { NextScreen } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
 import { CompleteBackdrop } from './complete_backdrop';
-import { Home } from './home';
-import { TopScores } from './leaderboard/top_scores';
 import { formatElapsed, ScoreSubmission, SubmissionForm } from './quiz_complete_logic';
 
 const topScoreImage: ImageSourcePropType = require('../../assets/images/top_score_image.png');
@@ -167,13 +165,13 @@ export function QuizCompleteScreen(props: QuizResult) {
         <LinkButton
           image={topScoreImage}
           label={t('top-scores')}
-          onPress={() => NextScreen.nextScreenNormal(context, <TopScores />)}
+          onPress={() => NextScreen.nextScreenNormal(context, 'TopScores')}
         />
         <View style={styles.gap15} />
         <LinkButton
           image={homeImage}
           label={t('home')}
-          onPress={() => NextScreen.nextScreenCloseOthers(context, <Home />)}
+          onPress={() => NextScreen.nextScreenCloseOthers(context, 'Home')}
         />
         <View style={styles.gap50} />
         <BibleGuideBanner />

@@ -2,12 +2,11 @@ import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { logger } from '../core/logger';
+import { isNicknameAccepted, nicknameLengthMessage } from '../models/nickname';
 import type { QuizResult } from '../models/quiz_result';
 import { ApiService } from '../services/api_service';
 import {
   formatElapsed,
-  isNicknameAccepted,
-  nicknameLengthMessage,
   roundTime,
   saveFailedMessage,
   ScoreSubmission,

@@ -1,20 +1,9 @@
 import { errorText } from '../core/logger';
 import type { QuizResult } from '../models/quiz_result';
 import type { ApiService } from '../services/api_service';
+import { isNicknameAccepted, nicknameLengthMessage } from '../models/nickname';
 
-export const nicknameLengthMessage = 'Nickname should contains minimum 5 characters and maximum 15 characters';
 export const saveFailedMessage = 'Error on saving score! Plase check your internet connection!';
-
-export const nicknameMinLength = 5;
-export const nicknameMaxLength = 15;
-
-/**
- * Counted in UTF-16 code units on the text as typed: blanks count, and a character outside the
- * Basic Multilingual Plane counts two, which is what the score service's own limit sees.
- */
-export function isNicknameAccepted(text: string): boolean {
-  return text.length >= nicknameMinLength && text.length <= nicknameMaxLength;
-}
 
 /**
  * Two decimals, halves away from zero, from the exact binary value: toFixed works on the exact

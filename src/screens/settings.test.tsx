@@ -1,18 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { Pressable, Share } from 'react-native';
 import { AppText } from '../components/app_text';
-import { ChangeNickname } from '../components/change_nickname';
 import { settings } from '../configs/settings';
-import { navigationRef } from '../core/app_navigator';
+import { navigationRef } from '../app/app_navigator';
 import { AppService } from '../services/app_service';
 import { SPService } from '../services/sp_service';
 import { NextScreen } from '../utils/next_screen';
-import { screenRegistry } from '../utils/screen_registry';
+import { ScreenEntry, screenRegistry } from '../utils/screen_registry';
 import { useScreenContext } from '../utils/screen_context';
-import { HtmlContentDetails } from './html_content_details';
 import { appVersionSource, Settings } from './settings';
-import { WebViewScreen } from './webview_screen';
 import { renderApp } from '../../test/render_app';
 
 // The in-app web page needs a native module that jest does not have.
@@ -39,8 +35,8 @@ async function tap(name: string): Promise<void> {
   await settle();
 }
 
-/** The screen element of the route on top of the stack. */
-function topScreen(): ReactElement | undefined {
+/** The screen of the route on top of the stack, with its inputs. */
+function topScreen(): ScreenEntry | undefined {
   const routes = navigationRef.getRootState()?.routes ?? [];
   const id = (routes[routes.length - 1]?.params as { id?: string } | undefined)?.id;
   return id ? screenRegistry.get(id) : undefined;
@@ -82,17 +78,15 @@ describe('Settings', () => {
     await renderApp(<Settings />, { locale });
     await tap(table['free-bible-guide']);
     expect(popup).toHaveBeenCalledTimes(1);
-    const opened = popup.mock.calls[0][1];
-    expect(opened.type).toBe(WebViewScreen);
-    expect(opened.props).toEqual({ address, title: table['free-bible-guide'] });
+    expect(popup.mock.calls[0].slice(1)).toEqual(['WebViewScreen', { address, title: table['free-bible-guide'] }]);
   });
 
   it('opens the privacy policy in the in-app web page', async () => {
     const popup = jest.spyOn(NextScreen, 'nextScreenPopup').mockImplementation(() => undefined);
     await renderApp(<Settings />, { locale: 'ru_RU' });
     await tap(ru['privacy-policy']);
-    expect(popup.mock.calls[0][1].type).toBe(WebViewScreen);
-    expect(popup.mock.calls[0][1].props).toEqual({
+    expect(popup.mock.calls[0][1]).toBe('WebViewScreen');
+    expect(popup.mock.calls[0][2]).toEqual({
       address: `${settings.mobileSiteUrl}/includes/privacy_policies/privacy_policy_quillora_questions.html`,
       title: ru['privacy-policy'],
     });
@@ -155,10 +149,9 @@ describe('Settings', () => {
     const normal = jest.spyOn(NextScreen, 'nextScreenNormal');
     await renderApp(<Settings />, { locale: 'ro_RO' });
     await tap(ro['about-us']);
-    const opened = normal.mock.calls[0][1];
-    expect(opened.type).toBe(HtmlContentDetails);
-    expect(opened.props).toEqual({ title: ro['about-us'], html: ro['about-us-content-html'] });
-    expect(topScreen()).toBe(opened);
+    const opened = { title: ro['about-us'], html: ro['about-us-content-html'] };
+    expect(normal.mock.calls[0].slice(1)).toEqual(['HtmlContentDetails', opened]);
+    expect(topScreen()).toEqual({ name: 'HtmlContentDetails', props: opened });
   });
 
   it.each([
@@ -168,7 +161,7 @@ describe('Settings', () => {
     await renderApp(<Settings />, prefs);
     await tap(en['change-nickname']);
     const top = topScreen();
-    expect(top?.type).toBe(ChangeNickname);
+    expect(top?.name).toBe('ChangeNickname');
     expect(await screen.findByLabelText(en.nickname)).toHaveProp('value', field);
   });
 });
@@ -177,7 +170,7 @@ describe('Settings', () => {
 function Opener() {
   const context = useScreenContext();
   return (
-    <Pressable role="button" aria-label="open settings" onPress={() => NextScreen.nextScreenNormal(context, <Settings />)}>
+    <Pressable role="button" aria-label="open settings" onPress={() => NextScreen.nextScreenNormal(context, 'Settings')}>
       <AppText>opener</AppText>
     </Pressable>
   );

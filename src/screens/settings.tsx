@@ -4,11 +4,8 @@ import Constants from 'expo-constants';
 import { ComponentProps, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, Share, StyleSheet } from 'react-native';
 import { AppText } from '../components/app_text';
-import { ChangeFont } from '../components/change_font';
-import { ChangeLanguage } from '../components/change_language';
-import { ChangeNickname } from '../components/change_nickname';
 import { HomeWrapper } from '../components/home_wrapper';
-import { showMessageBar } from '../components/message_bar';
+import { showMessageBar } from '../core/messages';
 import { PageHeader } from '../components/page_header';
 import { TextSizeRow } from '../components/text_size_row';
 import { languageCodeOf } from '../core/locale';
@@ -27,8 +24,6 @@ import {
 } from '../utils/addresses';
 import { NextScreen } from '../utils/next_screen';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
-import { HtmlContentDetails } from './html_content_details';
-import { WebViewScreen } from './webview_screen';
 
 /** The version name without build number; the web has no native one, so the app config's is used. */
 async function defaultVersionQuery(): Promise<string | null> {
@@ -159,7 +154,7 @@ export function Settings() {
   const _gotoChnageName = async () => {
     const savedName = await new SPService().getName();
     if (!shown.current) return;
-    NextScreen.nextScreenNormal(context, <ChangeNickname savedName={savedName} />);
+    NextScreen.nextScreenNormal(context, 'ChangeNickname', { savedName });
   };
 
   const emailSupport = () => void AppService.openEmailSupport(version ?? fallbackVersion);
@@ -172,13 +167,13 @@ export function Settings() {
         <SettingTile
           icon={{ set: 'material', name: 'font-download' }}
           labelKey="change-font"
-          action={() => NextScreen.nextScreenPopup(context, <ChangeFont />)}
+          action={() => NextScreen.nextScreenPopup(context, 'ChangeFont')}
         />
         <TextSizeRow />
         <SettingTile
           icon={{ set: 'material', name: 'language' }}
           labelKey="change-language"
-          action={() => NextScreen.nextScreenPopup(context, <ChangeLanguage />)}
+          action={() => NextScreen.nextScreenPopup(context, 'ChangeLanguage')}
         />
         <SettingTile
           icon={{ set: 'material', name: 'person' }}
@@ -191,13 +186,10 @@ export function Settings() {
           icon={{ set: 'community', name: 'book-cross' }}
           labelKey="free-bible-guide"
           action={() =>
-            NextScreen.nextScreenPopup(
-              context,
-              <WebViewScreen
-                address={guideRequestAddress(languageCodeOf(currentLocale()))}
-                title={tr('free-bible-guide')}
-              />,
-            )
+            NextScreen.nextScreenPopup(context, 'WebViewScreen', {
+              address: guideRequestAddress(languageCodeOf(currentLocale())),
+              title: tr('free-bible-guide'),
+            })
           }
         />
         <SettingTile
@@ -209,10 +201,10 @@ export function Settings() {
           icon={{ set: 'material', name: 'help-outline' }}
           labelKey="about-us"
           action={() =>
-            NextScreen.nextScreenNormal(
-              context,
-              <HtmlContentDetails title={tr('about-us')} html={tr('about-us-content-html')} />,
-            )
+            NextScreen.nextScreenNormal(context, 'HtmlContentDetails', {
+              title: tr('about-us'),
+              html: tr('about-us-content-html'),
+            })
           }
         />
         <SettingTile icon={{ set: 'material', name: 'contact-mail' }} labelKey="contact-us" action={emailSupport} />
@@ -238,10 +230,10 @@ export function Settings() {
           icon={{ set: 'material', name: 'lock-outline' }}
           labelKey="privacy-policy"
           action={() =>
-            NextScreen.nextScreenPopup(
-              context,
-              <WebViewScreen address={privacyPolicyAddress()} title={tr('privacy-policy')} />,
-            )
+            NextScreen.nextScreenPopup(context, 'WebViewScreen', {
+              address: privacyPolicyAddress(),
+              title: tr('privacy-policy'),
+            })
           }
         />
         <SettingTile

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../test/render_app';
-import { navigationRef } from '../core/app_navigator';
+import { navigationRef } from '../app/app_navigator';
 import { SPService } from '../services/sp_service';
 import { SplashScreen } from './splash';
 

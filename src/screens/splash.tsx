@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
-import { BootSplash } from '../core/boot_splash';
+import { BootSplash } from '../components/boot_splash';
 import { errorText, logger } from '../core/logger';
 import { SPService } from '../services/sp_service';
 import { NextScreen, ScreenContext } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
-import { Home } from './home';
-import { IntroScreen } from './intro';
 
 export type Wait = (ms: number) => Promise<void>;
 
@@ -16,7 +14,7 @@ export async function _getRequiredData(context: ScreenContext, wait: Wait = real
   const introDone = await new SPService().isIntroDone();
   // The second starts only once the flag is read: the read's time is added to it.
   await wait(1000);
-  NextScreen.nextScreenReplaceAnimation(context, introDone === true ? <Home /> : <IntroScreen />);
+  NextScreen.nextScreenReplaceAnimation(context, introDone === true ? 'Home' : 'IntroScreen');
 }
 
 /** The first screen: the splash image on the tinted background for about a second. */

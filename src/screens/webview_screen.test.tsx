@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { renderApp } from '../../test/render_app';
 import { BibleGuideBanner } from '../components/bible_guide_banner';
-import { navigationRef } from '../core/app_navigator';
+import { navigationRef } from '../app/app_navigator';
 import { guideRequestAddress } from '../utils/addresses';
 // The linter resolves both to the web twin; jest resolves the first to the phone screen.
 // eslint-disable-next-line import/no-duplicates

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
-import { showToast } from '../components/message_bar';
+import { showToast } from '../core/messages';
 import { firebaseAnalytics } from '../core/analytics';
 import { currentLocale, initLocalization } from '../core/localization';
 import { languageStringOf } from '../core/locale';

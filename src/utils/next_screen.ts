@@ -1,7 +1,6 @@
 import { CommonActions, NavigationProp, ParamListBase, StackActions } from '@react-navigation/native';
-import type { ReactElement } from 'react';
 import { logger } from '../core/logger';
-import { screenRegistry } from './screen_registry';
+import { ScreenArgs, ScreenName, screenRegistry } from './screen_registry';
 
 /** The three route kinds. Their names are internal: only the root route "/" counts as named. */
 export const RouteKind = {
@@ -24,7 +23,7 @@ export interface ScreenContext {
 
 type Effect = 'push' | 'replace' | 'closeOthers';
 
-function open(context: ScreenContext, screen: ReactElement, kind: RouteKindName, effect: Effect): void {
+function open(context: ScreenContext, name: ScreenName, props: object | undefined, kind: RouteKindName, effect: Effect): void {
   const { navigation, routeKey } = context;
   const state = navigation.getState();
   // A call that follows a wait may come from a screen that has already left the stack: no stack to act on.
@@ -32,7 +31,7 @@ function open(context: ScreenContext, screen: ReactElement, kind: RouteKindName,
     logger.log(`Navigation request from a screen that is no longer shown was dropped (${effect})`);
     return;
   }
-  const params: ScreenParams = { id: screenRegistry.put(screen) };
+  const params: ScreenParams = { id: screenRegistry.put({ name, props: props ?? {} }) };
   switch (effect) {
     case 'push':
       navigation.dispatch(StackActions.push(kind, params));
@@ -46,16 +45,22 @@ function open(context: ScreenContext, screen: ReactElement, kind: RouteKindName,
   }
 }
 
-/** The app's only way to open a screen: one stack effect combined with one route kind. Returns at once. */
+type Opener = <N extends ScreenName>(context: ScreenContext, name: N, ...args: ScreenArgs<N>) => void;
+
+const opener =
+  (kind: RouteKindName, effect: Effect): Opener =>
+  (context, name, ...args) =>
+    open(context, name, args[0], kind, effect);
+
+/**
+ * The app's only way to open a screen: one stack effect combined with one route kind. A screen names
+ * the screen it opens and passes its inputs; the app root supplies the component. Returns at once.
+ */
 export const NextScreen = {
-  nextScreenNormal: (context: ScreenContext, screen: ReactElement) => open(context, screen, RouteKind.page, 'push'),
-  nextScreenReplace: (context: ScreenContext, screen: ReactElement) =>
-    open(context, screen, RouteKind.page, 'replace'),
-  nextScreenCloseOthers: (context: ScreenContext, screen: ReactElement) =>
-    open(context, screen, RouteKind.page, 'closeOthers'),
-  nextScreenReplaceAnimation: (context: ScreenContext, screen: ReactElement) =>
-    open(context, screen, RouteKind.fade, 'replace'),
-  nextScreenCloseOthersAnimation: (context: ScreenContext, screen: ReactElement) =>
-    open(context, screen, RouteKind.fade, 'closeOthers'),
-  nextScreenPopup: (context: ScreenContext, screen: ReactElement) => open(context, screen, RouteKind.dialog, 'push'),
+  nextScreenNormal: opener(RouteKind.page, 'push'),
+  nextScreenReplace: opener(RouteKind.page, 'replace'),
+  nextScreenCloseOthers: opener(RouteKind.page, 'closeOthers'),
+  nextScreenReplaceAnimation: opener(RouteKind.fade, 'replace'),
+  nextScreenCloseOthersAnimation: opener(RouteKind.fade, 'closeOthers'),
+  nextScreenPopup: opener(RouteKind.dialog, 'push'),
 };

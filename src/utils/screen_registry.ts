@@ -1,21 +1,62 @@
-import type { ReactElement } from 'react';
+import type { ComponentType } from 'react';
+import type { QuestionModel } from '../models/question_model';
+import type { QuizResult } from '../models/quiz_result';
+
+/** Every screen the navigation helpers open, by name, with the inputs it is opened with. */
+export interface ScreenParamList {
+  Home: undefined;
+  IntroScreen: undefined;
+  Settings: undefined;
+  TopScores: undefined;
+  ChangeFont: undefined;
+  ChangeLanguage: undefined;
+  ChangeNickname: { savedName: string | null };
+  HtmlContentDetails: { title: string; html: string };
+  WebViewScreen: { address: string; title: string };
+  QuizScreen: { questionCountOption: number; isTimerEnabled: boolean; questions: QuestionModel[] };
+  QuizCompleteScreen: QuizResult;
+}
+
+export type ScreenName = keyof ScreenParamList;
+export type ScreenProps<N extends ScreenName> = ScreenParamList[N] extends undefined ? object : ScreenParamList[N];
+/** The inputs a call passes after the screen's name: none for a screen that takes none. */
+export type ScreenArgs<N extends ScreenName> = ScreenParamList[N] extends undefined ? [] : [ScreenParamList[N]];
+/** The component of every screen; the app root fills it, so no screen imports another. */
+export type ScreenTable = { [N in ScreenName]: ComponentType<ScreenProps<N>> };
+
+export interface ScreenEntry {
+  name: ScreenName;
+  props: object;
+}
+
+let table: ScreenTable | null = null;
+
+/** Called once by the app root with every screen's component. */
+export function provideScreens(screens: ScreenTable): void {
+  table = screens;
+}
+
+export function screenComponent(name: ScreenName): ComponentType<object> {
+  if (!table) throw new Error('No screens provided: the app root provides them before the first navigation');
+  return table[name] as ComponentType<object>;
+}
 
 /**
- * Screens are handed to the navigation helpers as ready elements; routes carry only an id into
- * this registry, which keeps route params serialisable. Entries of routes that left the stack are
- * dropped a little later, after their exit transition has run.
+ * Routes carry only an id into this registry, which keeps route params small and serialisable (the
+ * question list of a game stays here). Entries of routes that left the stack are dropped a little
+ * later, after their exit transition has run.
  */
-const entries = new Map<string, ReactElement>();
+const entries = new Map<string, ScreenEntry>();
 let counter = 0;
 
 export const screenRegistry = {
-  put(element: ReactElement): string {
+  put(entry: ScreenEntry): string {
     counter += 1;
     const id = `s${counter}`;
-    entries.set(id, element);
+    entries.set(id, entry);
     return id;
   },
-  get(id: string): ReactElement | undefined {
+  get(id: string): ScreenEntry | undefined {
     return entries.get(id);
   },
   /** Drops every entry whose id is not in `live`. */

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { AppText, AppTextInput } from '../../components/app_text';
 import { HomeWrapper } from '../../components/home_wrapper';
-import { showMessageBar } from '../../components/message_bar';
+import { showMessageBar } from '../../core/messages';
 import { PageHeader } from '../../components/page_header';
 import { Translate, tr, useTranslate } from '../../core/localization';
 import { colors, palette } from '../../core/theme';

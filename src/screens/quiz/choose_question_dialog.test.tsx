@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import { renderApp } from '../../../test/render_app';
-import { navigationRef } from '../../core/app_navigator';
+import { navigationRef } from '../../app/app_navigator';
 import { openDialogCount } from '../../components/dialog_host';
 import { setBankSource } from '../../services/question_loader';
 import { useScreenContext } from '../../utils/screen_context';

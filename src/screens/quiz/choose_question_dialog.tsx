@@ -8,7 +8,6 @@ import { colors } from '../../core/theme';
 import type { QuestionModel } from '../../models/question_model';
 import { QuestionLoader } from '../../services/question_loader';
 import { NextScreen, ScreenContext } from '../../utils/next_screen';
-import { QuizScreen } from './quiz_screen';
 
 /** 1 = 10, 2 = 20, 3 = 50, 4 = the whole bank; anything else 10. */
 export function questionCountOf(option: number, bankSize: number): number {
@@ -75,10 +74,11 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
       if (drawn.length === 0) return;
       for (const question of drawn) shuffleInPlace(question.answer, random);
       close();
-      NextScreen.nextScreenNormal(
-        context,
-        <QuizScreen questionCountOption={selectedOption} isTimerEnabled={!isTimerDisabled} questions={drawn} />,
-      );
+      NextScreen.nextScreenNormal(context, 'QuizScreen', {
+        questionCountOption: selectedOption,
+        isTimerEnabled: !isTimerDisabled,
+        questions: drawn,
+      });
     } finally {
       busy.current = false;
       if (open.current) setLoading(false);
@@ -134,6 +134,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
       </Pressable>
       <Pressable
         onPress={() => void _onStartPressed()}
+        testID="start-game"
         role="button"
         aria-label={t('start')}
         aria-busy={loading}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 import { renderApp } from '../../../test/render_app';
-import { navigationRef } from '../../core/app_navigator';
+import { navigationRef } from '../../app/app_navigator';
 import { colors } from '../../core/theme';
 import { Answer, QuestionModel } from '../../models/question_model';
 import type { QuizResult } from '../../models/quiz_result';
@@ -148,7 +148,7 @@ describe('QuizScreen', () => {
         <Pressable
           role="button"
           aria-label="play"
-          onPress={() => NextScreen.nextScreenNormal(context, <QuizScreen questionCountOption={2} isTimerEnabled={false} questions={fixture()} />)}
+          onPress={() => NextScreen.nextScreenNormal(context, 'QuizScreen', { questionCountOption: 2, isTimerEnabled: false, questions: fixture() })}
         />
       );
     }

@@ -24,7 +24,6 @@ import type { QuestionModel } from '../../models/question_model';
 import { SPService } from '../../services/sp_service';
 import { NextScreen, ScreenContext } from '../../utils/next_screen';
 import { useScreenContext } from '../../utils/screen_context';
-import { QuizCompleteScreen } from '../quiz_complete';
 import { Clock } from './countdown';
 import { OptionTile } from './option_tile';
 import { isLastAt, QuizGame } from './quiz_game';
@@ -256,7 +255,7 @@ export function QuizScreen({ questionCountOption, isTimerEnabled, questions, clo
         {
           clock,
           readName: () => new SPService().getName(),
-          onFinished: (result) => NextScreen.nextScreenReplace(context, <QuizCompleteScreen {...result} />),
+          onFinished: (result) => NextScreen.nextScreenReplace(context, 'QuizCompleteScreen', result),
         },
       ),
   );

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { SplashWrapper } from '../components/splash_wrapper';
+import { SplashWrapper } from './splash_wrapper';
 
 /**
  * The splash picture as the first paint, before the app's code, type and tables have loaded: it looks

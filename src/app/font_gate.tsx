@@ -2,8 +2,8 @@ import * as Font from 'expo-font';
 import { ReactNode, useEffect, useState } from 'react';
 import { TypographyContext } from '../components/typography';
 import { fontFamilyProvider, textScaleProvider } from '../providers/font_provider';
-import { familySources, FontFamilyName, isFontFamily } from './fonts';
-import { errorText, logger } from './logger';
+import { familySources, FontFamilyName, isFontFamily } from '../core/fonts';
+import { errorText, logger } from '../core/logger';
 
 function familyOrDefault(name: string): FontFamilyName {
   return isFontFamily(name) ? name : 'Lato';

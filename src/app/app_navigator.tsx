@@ -11,12 +11,13 @@ import {
   StackNavigationOptions,
   TransitionPresets,
 } from '@react-navigation/stack';
-import { ReactElement, useMemo } from 'react';
+import { createElement, ReactElement, useMemo } from 'react';
 import { Easing, Platform } from 'react-native';
 import { RouteKind, ScreenParams } from '../utils/next_screen';
-import { screenRegistry } from '../utils/screen_registry';
-import { createScreenObserver } from './analytics';
-import { colors } from './theme';
+import { provideScreens, screenComponent, screenRegistry } from '../utils/screen_registry';
+import { screens } from './screens';
+import { createScreenObserver } from '../core/analytics';
+import { colors } from '../core/theme';
 
 type Params = { [K in (typeof RouteKind)[keyof typeof RouteKind]]: ScreenParams | undefined };
 const Stack = createStackNavigator<Params>();
@@ -48,9 +49,12 @@ const navigationTheme: Theme = {
   colors: { ...DarkTheme.colors, primary: colors.primary, background: colors.pageBackground, card: colors.pageBackground },
 };
 
+provideScreens(screens);
+
 function RegisteredScreen({ route }: { route: { params?: ScreenParams } }): ReactElement | null {
-  const id = route.params?.id;
-  return (id && screenRegistry.get(id)) || null;
+  const entry = route.params?.id ? screenRegistry.get(route.params.id) : undefined;
+  if (!entry) return null;
+  return createElement(screenComponent(entry.name), entry.props);
 }
 
 function liveIds(state: NavigationState | undefined): Set<string> {

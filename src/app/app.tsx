@@ -9,12 +9,12 @@ import { MessageHost } from '../components/message_bar';
 import { createQueryClient } from '../providers/query_client';
 import { SplashScreen } from '../screens/splash';
 import { AppNavigator } from './app_navigator';
-import { BootSplash } from './boot_splash';
+import { BootSplash } from '../components/boot_splash';
 import { FontGate } from './font_gate';
 import { GestureRoot } from './gesture_root';
-import { useLocalizationError, useLocale, useTableReady } from './localization';
-import { localeTag } from './locale';
-import { colors } from './theme';
+import { useLocalizationError, useLocale, useTableReady } from '../core/localization';
+import { localeTag } from '../core/locale';
+import { colors } from '../core/theme';
 
 export const appTitle = 'Quillora';
 
