@@ -6,6 +6,8 @@
  * ("redraws only the ring on a countdown tick", 100 ticks).
  * Run: npm run bench:quiz
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { decodeBank, QuestionLoader, setBankSource } from '../src/services/question_loader';
 
@@ -73,6 +75,22 @@ async function main() {
   console.log(`getRandomQuestions(bank, ${size - 1}): ${drawMs.toFixed(2)} ms`);
   console.log(`JSON.parse:                  ${parseMs.toFixed(2)} ms`);
   console.log(`loadQuestions:               ${loadMs.toFixed(2)} ms (${(loadMs / parseMs).toFixed(2)}× JSON.parse)`);
+
+  // The shipped banks, read as text as a phone's asset store hands them over (goal: within 1.5× JSON.parse).
+  for (const name of ['english', 'romanian', 'russian'] as const) {
+    const shipped = readFileSync(join(__dirname, '..', 'assets', 'questions', `${name}.json`), 'utf8');
+    const restore = setBankSource(async () => ({ text: shipped }));
+    const parse = time(() => JSON.parse(shipped));
+    let count = 0;
+    const load = await timeAsync(async () => {
+      count = (await QuestionLoader.loadQuestions()).length;
+    });
+    restore();
+    console.log(
+      `${name} bank (${count} questions, ${Math.round(Buffer.byteLength(shipped) / 1024)} KiB): JSON.parse ${parse.toFixed(2)} ms, ` +
+        `loadQuestions ${load.toFixed(2)} ms (${(load / parse).toFixed(2)}× JSON.parse)`,
+    );
+  }
 }
 
 void main();

@@ -4,7 +4,7 @@
  * headless Chromium and prints one line per figure. Then runs the question-bank and score-service
  * benchmarks and prints their figures too.
  *   BENCH_RUNS     loads per target and CPU setting (default 7; medians are printed)
- *   BENCH_ONLY     comma list of parts: startup,tick,quiz,server (default all)
+ *   BENCH_ONLY     comma list of parts: startup,game,tick,quiz,server (default all)
  *   BENCH_ROWS     rows seeded by the score-service benchmark (its own default otherwise)
  */
 import { spawnSync } from 'node:child_process';
@@ -18,10 +18,11 @@ import { serveFolder } from './web/static_server';
 import { startupRun, StartupRun, StartupTarget } from './web/startup';
 import { kb, median, ms, ratio } from './web/stats';
 import { tickBench } from './web/tick';
+import { gameStartBench } from './web/game_start';
 import { chunkFigures } from './web/chunks';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-const only = new Set((process.env.BENCH_ONLY ?? 'startup,tick,quiz,server').split(',').map((s: string) => s.trim()));
+const only = new Set((process.env.BENCH_ONLY ?? 'startup,game,tick,quiz,server').split(',').map((s: string) => s.trim()));
 const splashWaitMs = 1000;
 
 function line(name: string, text: string): void {
@@ -105,6 +106,11 @@ async function webFigures(): Promise<void> {
         for (const [name, text] of chunkFigures(appDist, a[a.length - 1])) line(name, text);
       }
 
+      if (only.has('game')) {
+        progress('game start in Russian, the largest bank');
+        for (const [name, text] of await gameStartBench(browser, appServer.url, runs)) line(name, text);
+      }
+
       if (only.has('tick')) {
         progress('countdown ticks on the quiz screen');
         for (const [name, text] of await tickBench(browser, appServer.url)) line(name, text);
@@ -148,7 +154,7 @@ function subBench(label: string, script: string): void {
 }
 
 async function main(): Promise<void> {
-  if (only.has('startup') || only.has('tick')) await webFigures();
+  if (only.has('startup') || only.has('game') || only.has('tick')) await webFigures();
   if (only.has('quiz')) subBench('quiz', 'bench/quiz.ts');
   if (only.has('server')) subBench('score service', 'bench/score_service.ts');
 }
