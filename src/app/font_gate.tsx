@@ -1,4 +1,5 @@
 import * as Font from 'expo-font';
+import { useCell } from '../core/cell';
 import { ReactNode, useEffect, useState } from 'react';
 import { TypographyContext } from '../components/typography';
 import { fontFamilyProvider, textScaleProvider } from '../providers/font_provider';
@@ -14,8 +15,8 @@ function familyOrDefault(name: string): FontFamilyName {
  * loaded; while a newly chosen family loads, the previous one stays on screen.
  */
 export function FontGate({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }) {
-  const wanted = familyOrDefault(fontFamilyProvider.use());
-  const scale = textScaleProvider.use();
+  const wanted = familyOrDefault(useCell(fontFamilyProvider));
+  const scale = useCell(textScaleProvider);
   const [shown, setShown] = useState<FontFamilyName | null>(null);
 
   useEffect(() => {

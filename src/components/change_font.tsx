@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useCell } from '../core/cell';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fontFamilies } from '../core/fonts';
 import { errorText, logger } from '../core/logger';
@@ -25,7 +26,7 @@ export async function chooseFontFamily(name: string): Promise<void> {
 export function ChangeFont() {
   const t = useTranslate();
   const context = useScreenContext();
-  const current = fontFamilyProvider.use();
+  const current = useCell(fontFamilyProvider);
   const title = t('change-font');
   return (
     <HomeWrapper>

@@ -1,6 +1,6 @@
 import { ReactNode, useEffect } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { create } from 'zustand';
+import { createCell, useCell } from '../core/cell';
 
 export interface DialogHandle {
   close(): void;
@@ -22,7 +22,7 @@ interface OpenDialog extends DialogOptions {
   close: () => void;
 }
 
-const useDialogs = create<{ open: OpenDialog[] }>(() => ({ open: [] }));
+const openDialogs = createCell<OpenDialog[]>([]);
 let nextId = 0;
 
 /** Opens a modal dialog over the whole app and returns at once. */
@@ -34,22 +34,22 @@ export function showDialog(options: DialogOptions): DialogHandle {
     resolveClosed = resolve;
   });
   const close = () => {
-    const { open } = useDialogs.getState();
+    const open = openDialogs.get();
     if (!open.some((d) => d.id === id)) return;
-    useDialogs.setState({ open: open.filter((d) => d.id !== id) });
+    openDialogs.set(open.filter((d) => d.id !== id));
     resolveClosed();
   };
-  useDialogs.setState((s) => ({ open: [...s.open, { ...options, id, close }] }));
+  openDialogs.update((open) => [...open, { ...options, id, close }]);
   return { close, closed };
 }
 
 export function openDialogCount(): number {
-  return useDialogs.getState().open.length;
+  return openDialogs.get().length;
 }
 
 /** Renders the open dialogs above the navigation stack; the top one owns the system back action. */
 export function DialogHost() {
-  const open = useDialogs((s) => s.open);
+  const open = useCell(openDialogs);
 
   useEffect(() => {
     if (open.length === 0 || Platform.OS === 'web') return;

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   ViewStyle,
 } from 'react-native';
-import type { Cell } from '../providers/cell';
+import type { Cell } from '../core/cell';
 import { currentPage, pageProgress } from './pager_math';
 
 export interface PagedViewHandle {

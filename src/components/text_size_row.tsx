@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useCell } from '../core/cell';
 import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
@@ -84,7 +85,7 @@ function useFreshSliderLayout(): number {
 /** The settings entry with the text-size slider (0.8 to 1.4, continuous). */
 export function TextSizeRow() {
   const t = useTranslate();
-  const scale = textScaleProvider.use();
+  const scale = useCell(textScaleProvider);
   const label = t('text-size');
   const percent = Math.round(scale * 100);
   const layoutKey = useFreshSliderLayout();

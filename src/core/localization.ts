@@ -1,4 +1,4 @@
-import { createStore, useStore } from 'zustand';
+import { createCell, useCell } from './cell';
 import { AppLocale, LanguageConfig } from '../configs/language_config';
 import { readPreference, writePreference } from '../services/preferences';
 import { errorText, logger } from './logger';
@@ -35,11 +35,11 @@ interface LocalizationState {
   error: string | null;
 }
 
-const store = createStore<LocalizationState>(() => ({
+export const localizationState = createCell<LocalizationState>({
   locale: LanguageConfig.startLocale,
   table: null,
   error: null,
-}));
+});
 
 async function loadTable(locale: AppLocale): Promise<TranslationTable> {
   const tag = localeTag(locale);
@@ -51,10 +51,10 @@ export async function initLocalization(): Promise<void> {
   const stored = await readPreference('locale', 'string');
   const locale = chooseStartLocale(stored);
   try {
-    store.setState({ locale, table: await loadTable(locale), error: null });
+    localizationState.set({ locale, table: await loadTable(locale), error: null });
   } catch (error) {
     logger.warn(`Translation table could not be read: ${errorText(error)}`);
-    store.setState({ locale, table: null, error: errorText(error) });
+    localizationState.set({ locale, table: null, error: errorText(error) });
   }
 }
 
@@ -63,14 +63,14 @@ export async function initLocalization(): Promise<void> {
  * An equal locale changes nothing.
  */
 export async function setLocale(locale: AppLocale): Promise<void> {
-  if (sameLocale(locale, store.getState().locale) && store.getState().table) return;
+  if (sameLocale(locale, localizationState.get().locale) && localizationState.get().table) return;
   try {
     const table = await loadTable(locale);
-    store.setState({ locale, table, error: null });
+    localizationState.set({ locale, table, error: null });
   } catch (error) {
     // Not saved: the next start comes up in the last language that worked.
     logger.warn(`Translation table could not be read: ${errorText(error)}`);
-    store.setState({ locale, table: null, error: errorText(error) });
+    localizationState.set({ locale, table: null, error: errorText(error) });
     return;
   }
   try {
@@ -82,12 +82,12 @@ export async function setLocale(locale: AppLocale): Promise<void> {
 }
 
 export function currentLocale(): AppLocale {
-  return store.getState().locale;
+  return localizationState.get().locale;
 }
 
 /** Translated text in the current locale, read without watching (for taps that translate at that moment). */
 export function tr(key: string, args?: readonly string[]): string {
-  const { table } = store.getState();
+  const { table } = localizationState.get();
   return table ? translate(table, key, args) : key;
 }
 
@@ -95,20 +95,19 @@ export type Translate = (key: string, args?: readonly string[]) => string;
 
 /** Watches the locale; returns the translate function of the current table. */
 export function useTranslate(): Translate {
-  const table = useStore(store, (s) => s.table);
+  const table = useCell(localizationState, (s) => s.table);
   return (key, args) => (table ? translate(table, key, args) : key);
 }
 
 export function useLocale(): AppLocale {
-  return useStore(store, (s) => s.locale);
+  return useCell(localizationState, (s) => s.locale);
 }
 
 export function useLocalizationError(): string | null {
-  return useStore(store, (s) => s.error);
+  return useCell(localizationState, (s) => s.error);
 }
 
 export function useTableReady(): boolean {
-  return useStore(store, (s) => s.table !== null);
+  return useCell(localizationState, (s) => s.table !== null);
 }
 
-export const localizationStore = store;

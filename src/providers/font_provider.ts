@@ -1,4 +1,4 @@
-import { createCell } from './cell';
+import { createCell } from '../core/cell';
 
 export const defaultFontFamily = 'Lato';
 export const defaultTextScale = 1.0;

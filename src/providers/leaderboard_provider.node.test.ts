@@ -1,10 +1,10 @@
 import { QueryClient, QueryObserver, QueryObserverResult } from '@tanstack/react-query';
+import { createQueryClient } from './query_client';
 import { logger } from '../core/logger';
 import { LeaderboardModel } from '../models/leaderboard_model';
 import { configureApiService, HttpFetch, HttpResponse } from '../services/api_service';
 import {
   clearSearch,
-  createQueryClient,
   defaultLeaderboardListProvider,
   dropWhenUnwatched,
   exactSearch,

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { logger } from '../core/logger';
 import { LeaderboardModel } from '../models/leaderboard_model';
 import { ApiService } from '../services/api_service';
-import { createCell } from './cell';
+import { createCell } from '../core/cell';
 import { ExactSearchOutcome, exactSearchIn, liveSearchIn, SearchLists } from './leaderboard_search';
 
 export type { ExactSearchOutcome } from './leaderboard_search';
@@ -117,14 +117,3 @@ export function resetLists(): void {
   searchListProvider.reset();
   defaultLeaderboardListProvider.reset();
 }
-
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { gcTime: 0, staleTime: Infinity, retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
-    },
-  });
-}
-
-/** The client of the app root's QueryClientProvider. */
-export const queryClient = createQueryClient();

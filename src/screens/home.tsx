@@ -12,7 +12,7 @@ import { PagedView } from '../components/paged_view';
 import { useTypography } from '../components/typography';
 import { tr, useTranslate } from '../core/localization';
 import { colors, palette, textStyles } from '../core/theme';
-import { Cell, createCell } from '../providers/cell';
+import { Cell, createCell, useCell } from '../core/cell';
 import { AppService } from '../services/app_service';
 import { NextScreen } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
@@ -74,7 +74,7 @@ export function HomeSliderView({
 
 /** The slider's bars; the active one slides along with the swipe. */
 function SlidingBarIndicator({ progress }: { progress: Cell<number> }) {
-  const left = slidingBarLeft(progress.use(), barWidth, barSpacing);
+  const left = slidingBarLeft(useCell(progress), barWidth, barSpacing);
   return (
     <View style={[styles.bars, { width: cards.length * barWidth + (cards.length - 1) * barSpacing }]} aria-hidden>
       {cards.map((_, i) => (

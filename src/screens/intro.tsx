@@ -6,7 +6,7 @@ import { SplashWrapper } from '../components/splash_wrapper';
 import { errorText, logger } from '../core/logger';
 import { useTranslate } from '../core/localization';
 import { colors } from '../core/theme';
-import { Cell, createCell } from '../providers/cell';
+import { Cell, createCell, useCell } from '../core/cell';
 import { SPService } from '../services/sp_service';
 import { NextScreen } from '../utils/next_screen';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,7 +41,7 @@ export function IntroView({ image, titleKey, width }: { image: ImageSourcePropTy
 
 /** The three dots; the active one stretches to the next dot and then pulls its tail after it. */
 function WormIndicator({ progress }: { progress: Cell<number> }) {
-  const { left, width } = wormSegment(progress.use(), dotSize, dotSpacing);
+  const { left, width } = wormSegment(useCell(progress), dotSize, dotSpacing);
   const total = pages.length * dotSize + (pages.length - 1) * dotSpacing;
   return (
     <View style={[styles.dots, { width: total }]} aria-hidden>

@@ -151,7 +151,7 @@ export function Settings() {
     void _getAppVersion();
   }, []);
 
-  const _gotoChnageName = async () => {
+  const _gotoChangeName = async () => {
     const savedName = await new SPService().getName();
     if (!shown.current) return;
     NextScreen.nextScreenNormal(context, 'ChangeNickname', { savedName });
@@ -178,7 +178,7 @@ export function Settings() {
         <SettingTile
           icon={{ set: 'material', name: 'person' }}
           labelKey="change-nickname"
-          action={() => void _gotoChnageName()}
+          action={() => void _gotoChangeName()}
         />
 
         <SectionHeading labelKey="resourses" />

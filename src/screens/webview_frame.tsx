@@ -6,7 +6,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { AppText } from '../components/app_text';
 import { useTranslate } from '../core/localization';
 import { colors } from '../core/theme';
-import type { Cell } from '../providers/cell';
+import { type Cell, useCell } from '../core/cell';
 import { RouteKind } from '../utils/next_screen';
 import { closeScreen, useRouteKind, useScreenContext } from '../utils/screen_context';
 
@@ -75,7 +75,7 @@ function Spinner() {
 /** Hides the page behind an opaque cover with a spinner while the loading flag is set; only it watches the flag. */
 export function LoadingCover({ loading }: { loading: Cell<boolean> }) {
   const t = useTranslate();
-  if (!loading.use()) return null;
+  if (!useCell(loading)) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.cover]} accessible role="progressbar" aria-label={t('loading')} aria-busy>
       <Spinner />

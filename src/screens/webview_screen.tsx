@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { colors } from '../core/theme';
-import { createCell } from '../providers/cell';
+import { createCell } from '../core/cell';
 import { LoadingCover, WebPageFrame } from './webview_frame';
 
 /**

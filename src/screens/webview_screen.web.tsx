@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { createCell } from '../providers/cell';
+import { createCell } from '../core/cell';
 import { colors } from '../core/theme';
 import { LoadingCover, WebPageFrame } from './webview_frame';
 

@@ -1,4 +1,4 @@
-import { localizationStore } from '../core/localization';
+import { localizationState } from '../core/localization';
 import { logger } from '../core/logger';
 import { Answer, QuestionModel } from '../models/question_model';
 import { BankName, QuestionLoader, setBankSource } from './question_loader';
@@ -77,14 +77,14 @@ describe('loadQuestions', () => {
     [{ languageCode: 'ru', countryCode: 'RU' }, 'russian'],
     [{ languageCode: 'de', countryCode: 'DE' }, 'english'],
   ])('reads the bank of locale %j: %s', async (locale, bank) => {
-    const before = localizationStore.getState().locale;
-    localizationStore.setState({ locale });
+    const before = localizationState.get().locale;
+    localizationState.update((s) => ({ ...s, locale }));
     const seen: BankName[] = [];
     serveText(JSON.stringify({ category: [entry('Q')] }), seen);
     try {
       await QuestionLoader.loadQuestions();
     } finally {
-      localizationStore.setState({ locale: before });
+      localizationState.update((s) => ({ ...s, locale: before }));
     }
     expect(seen).toEqual([bank]);
   });

@@ -1,4 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useCell } from '../../core/cell';
 import { AppText } from '../../components/app_text';
 import { LoadingListTile } from '../../components/loading_list_tile';
 import { languageStringOf } from '../../core/locale';
@@ -67,7 +68,7 @@ function Rows({ rows }: { rows: readonly LeaderboardModel[] }) {
 export function LeaderboardListTile({ provider }: { provider: LeaderboardFamily }) {
   const language = languageStringOf(useLocale());
   const query = provider.useLeaderboard(language);
-  const searchResult = searchListProvider.use();
+  const searchResult = useCell(searchListProvider);
 
   if (searchResult.length > 0) return <Rows rows={searchResult} />;
   if (query.isPending) return <LoadingListTile height={40} count={20} spacing={20} />;

@@ -27,7 +27,7 @@ import { useScreenContext } from '../../utils/screen_context';
 import { Clock } from './countdown';
 import { OptionTile } from './option_tile';
 import { isLastAt, QuizGame } from './quiz_game';
-import { showResumerDialog } from './resume_dilaog';
+import { showResumeDialog } from './resume_dialog';
 
 export interface QuizScreenProps {
   questionCountOption: number;
@@ -269,7 +269,7 @@ export function QuizScreen({ questionCountOption, isTimerEnabled, questions, clo
 
   const onPause = useCallback(() => {
     game.pauseRequest();
-    showResumerDialog(context, game.timerController, game.isTimerEnabled);
+    showResumeDialog(context, game.timerController, game.isTimerEnabled);
   }, [game, context]);
   const onFinish = useCallback(() => void game.onFinishPressed(), [game]);
 

@@ -3,9 +3,9 @@ import { Pressable } from 'react-native';
 import { renderApp } from '../../../test/render_app';
 import { openDialogCount } from '../../components/dialog_host';
 import { useScreenContext } from '../../utils/screen_context';
-import { showResumerDialog } from './resume_dilaog';
+import { showResumeDialog } from './resume_dialog';
 
-describe('showResumerDialog', () => {
+describe('showResumeDialog', () => {
   it.each([
     [true, 1],
     [false, 0],
@@ -13,7 +13,7 @@ describe('showResumerDialog', () => {
     const controller = { resume: jest.fn() };
     function Launcher() {
       const context = useScreenContext();
-      return <Pressable role="button" aria-label="pause" onPress={() => showResumerDialog(context, controller, isTimerEnabled)} />;
+      return <Pressable role="button" aria-label="pause" onPress={() => showResumeDialog(context, controller, isTimerEnabled)} />;
     }
     await renderApp(<Launcher />, { locale: 'ru_RU' });
     fireEvent.press(await screen.findByRole('button', { name: 'pause' }));

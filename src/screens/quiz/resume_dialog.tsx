@@ -56,7 +56,7 @@ function ResumeDialog({ close, controller, isTimerEnabled }: { close: () => void
 }
 
 /** Covers the paused game with a blur until "Resume"; back is ignored and there is no other way out. */
-export function showResumerDialog(_context: ScreenContext, controller: ResumableTimer, isTimerEnabled: boolean): void {
+export function showResumeDialog(_context: ScreenContext, controller: ResumableTimer, isTimerEnabled: boolean): void {
   showDialog({
     closeOnBack: false,
     label: 'Resume',
