@@ -12,12 +12,13 @@ import {
   TransitionPresets,
 } from '@react-navigation/stack';
 import { createElement, ReactElement, useMemo } from 'react';
-import { Easing, Platform } from 'react-native';
+import { Easing } from 'react-native';
 import { RouteKind, ScreenParams } from '../utils/next_screen';
 import { provideScreens, screenComponent, screenRegistry } from '../utils/screen_registry';
 import { screens } from './screens';
 import { createScreenObserver } from '../core/analytics';
 import { colors } from '../core/theme';
+import { isWeb } from '../core/platform';
 
 type Params = { [K in (typeof RouteKind)[keyof typeof RouteKind]]: ScreenParams | undefined };
 const Stack = createStackNavigator<Params>();
@@ -33,10 +34,10 @@ export const fadeOptions: StackNavigationOptions = {
   cardShadowEnabled: false,
   gestureEnabled: false,
   // The stack's web default is no animation at all.
-  ...(Platform.OS === 'web' ? { animation: 'fade' as const } : null),
+  ...(isWeb ? { animation: 'fade' as const } : null),
 };
 
-const pageOptions: StackNavigationOptions = Platform.OS === 'web' ? { animation: 'slide_from_right' } : {};
+const pageOptions: StackNavigationOptions = isWeb ? { animation: 'slide_from_right' } : {};
 
 const dialogOptions: StackNavigationOptions = {
   presentation: 'modal',

@@ -1,6 +1,5 @@
 import { forwardRef } from 'react';
 import {
-  Platform,
   StyleProp,
   StyleSheet,
   Text,
@@ -12,8 +11,8 @@ import {
 import { fontFamilyValue } from '../core/fonts';
 import { colors, FontWeight, textStyles, TextVariant } from '../core/theme';
 import { useTypography } from './typography';
+import { isWeb } from '../core/platform';
 
-const isWeb = Platform.OS === 'web';
 
 interface TypeProps {
   /** Base style of the type scale; sizes are then multiplied by the app's text scale. */

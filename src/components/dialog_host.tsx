@@ -1,6 +1,7 @@
-import { ReactNode, useEffect } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createCell, useCell } from '../core/cell';
+import { useDialogBack } from './dialog_back';
 
 export interface DialogHandle {
   close(): void;
@@ -51,26 +52,8 @@ export function openDialogCount(): number {
 export function DialogHost() {
   const open = useCell(openDialogs);
 
-  useEffect(() => {
-    if (open.length === 0 || Platform.OS === 'web') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = open[open.length - 1];
-      if (top.closeOnBack) top.close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open]);
-
-  useEffect(() => {
-    if (open.length === 0 || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    // The browser's Escape key stands in for the system back action.
-    const onKey = (event: KeyboardEvent) => {
-      const top = open[open.length - 1];
-      if (event.key === 'Escape' && top.closeOnBack) top.close();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
+  const top = open.length > 0 ? open[open.length - 1] : null;
+  useDialogBack(top?.closeOnBack ?? false, top ? top.close : null);
 
   return (
     <>

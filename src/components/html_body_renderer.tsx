@@ -1,15 +1,15 @@
 import RenderHTML, { CustomBlockRenderer, MixedStyleRecord, RenderersProps } from '@native-html/render';
 import { useMemo } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { fontFamilyValue } from '../core/fonts';
 import { colors } from '../core/theme';
 import { AppService } from '../services/app_service';
 import { AppText } from './app_text';
 import { plainTextContent } from './html_text';
 import { useTypography } from './typography';
+import { isWeb } from '../core/platform';
 
 const bodyFontSize = 17;
-const isWeb = Platform.OS === 'web';
 
 /** A quotation becomes one plain paragraph beside a full-height line; its markup and links are dropped. */
 const QuoteRenderer: CustomBlockRenderer = ({ tnode }) => (

@@ -3,7 +3,6 @@ import {
   LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
-  Platform,
   ScrollView,
   StyleProp,
   useWindowDimensions,
@@ -11,6 +10,8 @@ import {
 } from 'react-native';
 import type { Cell } from '../core/cell';
 import { currentPage, pageProgress } from './pager_math';
+import { isWeb } from '../core/platform';
+import { useMouseDrag } from './mouse_drag';
 
 export interface PagedViewHandle {
   /** Moves to `page` over `durationMs`, following `easing` (time fraction → distance fraction). */
@@ -127,85 +128,9 @@ export const PagedView = forwardRef<PagedViewHandle, Props>(function PagedView(
       scrollEventThrottle={16}
       onScroll={onScroll}
       onLayout={onLayout}
-      style={[style, Platform.OS === 'web' && scripted && snapOff]}
+      style={[style, isWeb && scripted && snapOff]}
     >
       {Array.from({ length: pageCount }, (_, i) => renderPage(i, width))}
     </ScrollView>
   );
 });
-
-type Ref<T> = { current: T };
-
-/** Web only: drag the pages with a mouse, then settle on the page the drag points to. */
-function useMouseDrag(
-  scrollRef: Ref<ScrollView | null>,
-  offset: Ref<number>,
-  widthRef: Ref<number>,
-  animateTo: (page: number, durationMs: number, easing: (t: number) => number) => void,
-  stop: () => void,
-  setScripted: (on: boolean) => void,
-) {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = (scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
-    if (!node) return;
-    let startX = 0;
-    let startOffset = 0;
-    let dragging = false;
-    let moved = false;
-    const down = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      stop();
-      dragging = true;
-      moved = false;
-      startX = e.clientX;
-      startOffset = node.scrollLeft;
-    };
-    const move = (e: PointerEvent) => {
-      if (!dragging) return;
-      const dx = e.clientX - startX;
-      if (!moved && Math.abs(dx) < 6) return;
-      if (!moved) {
-        moved = true;
-        setScripted(true);
-        node.setPointerCapture?.(e.pointerId);
-      }
-      node.scrollLeft = startOffset - dx;
-    };
-    const up = (e: PointerEvent) => {
-      if (!dragging) return;
-      dragging = false;
-      if (!moved) return;
-      const w = widthRef.current;
-      const startPage = Math.round(startOffset / w);
-      const dx = e.clientX - startX;
-      // A drag of a fifth of a page is enough to turn it, as a flick would.
-      const target = Math.abs(dx) > w / 5 ? startPage + (dx < 0 ? 1 : -1) : startPage;
-      offset.current = node.scrollLeft;
-      animateTo(target, 200, (t) => 1 - (1 - t) * (1 - t));
-    };
-    // A drag is not a tap: keep the click that ends it from reaching the page's buttons.
-    const click = (e: MouseEvent) => {
-      if (moved) {
-        e.stopPropagation();
-        e.preventDefault();
-        moved = false;
-      }
-    };
-    const noImageDrag = (e: Event) => e.preventDefault();
-    node.addEventListener('pointerdown', down);
-    node.addEventListener('pointermove', move);
-    node.addEventListener('pointerup', up);
-    node.addEventListener('pointercancel', up);
-    node.addEventListener('click', click, true);
-    node.addEventListener('dragstart', noImageDrag);
-    return () => {
-      node.removeEventListener('pointerdown', down);
-      node.removeEventListener('pointermove', move);
-      node.removeEventListener('pointerup', up);
-      node.removeEventListener('pointercancel', up);
-      node.removeEventListener('click', click, true);
-      node.removeEventListener('dragstart', noImageDrag);
-    };
-  }, [scrollRef, offset, widthRef, animateTo, stop, setScripted]);
-}

@@ -1,8 +1,7 @@
 import type { FontSource } from 'expo-font';
-import { Platform } from 'react-native';
 import type { FontWeight } from './theme';
+import { isWeb } from './platform';
 
-const isWeb = Platform.OS === 'web';
 
 /** The six families the font chooser offers, in its order; the names are also the stored values. */
 export const fontFamilies = ['Roboto', 'Poppins', 'Lato', 'Open Sans', 'Montserrat', 'Raleway'] as const;

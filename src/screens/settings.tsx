@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { ComponentProps, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, Share, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, Share, StyleSheet } from 'react-native';
 import { AppText } from '../components/app_text';
 import { HomeWrapper } from '../components/home_wrapper';
 import { showMessageBar } from '../core/messages';
@@ -24,6 +24,7 @@ import {
 } from '../utils/addresses';
 import { NextScreen } from '../utils/next_screen';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
+import { isWeb } from '../core/platform';
 
 /** The version name without build number; the web has no native one, so the app config's is used. */
 async function defaultVersionQuery(): Promise<string | null> {
@@ -52,9 +53,9 @@ interface WebNavigator {
  */
 export async function shareApplication(): Promise<void> {
   const message = shareText();
-  const web = Platform.OS === 'web' ? (globalThis.navigator as WebNavigator | undefined) : undefined;
+  const web = isWeb ? (globalThis.navigator as WebNavigator | undefined) : undefined;
   try {
-    if (Platform.OS === 'web' && typeof web?.share !== 'function') {
+    if (isWeb && typeof web?.share !== 'function') {
       if (!web?.clipboard) throw new Error('Neither a share sheet nor a clipboard is available');
       await web.clipboard.writeText(message);
       showMessageBar(message);

@@ -3,7 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { logger } from '../core/logger';
 import { LeaderboardModel } from '../models/leaderboard_model';
-import { ApiService, decodeBody, formatTime } from './api_service';
+import { ApiService } from './api_service';
+import { decodeBody, formatTime } from './wire_encoding';
 
 interface Reply {
   status: number;

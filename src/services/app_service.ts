@@ -6,6 +6,7 @@ import { currentLocale, initLocalization } from '../core/localization';
 import { languageStringOf } from '../core/locale';
 import { errorText, logger } from '../core/logger';
 import { storePageAddress, storeWebAddress, supportMailtoUri } from '../utils/addresses';
+import { isWeb } from '../core/platform';
 
 /** Browser-tab options: the ones expo-web-browser offers; the rest keep the platform defaults. */
 export const customTabOptions: WebBrowser.WebBrowserOpenOptions = {
@@ -51,7 +52,7 @@ export class AppService {
   static async launchAppReview(): Promise<void> {
     const platform = storePlatform();
     try {
-      if (Platform.OS === 'web') {
+      if (isWeb) {
         await Linking.openURL(storeWebAddress(platform));
         return;
       }

@@ -1,4 +1,5 @@
 import { settings } from '../configs/settings';
+import { percentEncode, unreservedByte } from './percent_encoding';
 
 /**
  * The addresses the app opens outside its own screens, built from the deployment settings.
@@ -26,14 +27,12 @@ export function websiteAddress(): string {
   return `${settings.websiteUrl}/`;
 }
 
-// Unreserved characters, sub-delimiters, ":", "@", "/" and "?" may stand in a URI query as they are.
-const queryChar = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/?]$/;
+// Besides the unreserved bytes, the sub-delimiters, ":", "@", "/" and "?" may stand in a URI query as they are.
+const querySubDelims = new Set([..."!$&'()*+,;=:@/?"].map((c) => c.charCodeAt(0)));
 
 /** Percent-encodes, as UTF-8 octets, every character a URI query may not hold; "=" and "&" stay. */
 export function encodeQuery(text: string): string {
-  let out = '';
-  for (const ch of text) out += queryChar.test(ch) ? ch : encodeURIComponent(ch);
-  return out;
+  return percentEncode(text, (byte) => unreservedByte(byte) || querySubDelims.has(byte));
 }
 
 /** The support e-mail with the app version in its subject and an empty body. */
