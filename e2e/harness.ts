@@ -1,15 +1,15 @@
 // Shared set-up of the browser tests: the production web build, the reference score service on a
 // fresh database, Chromium with a fresh profile per test, the accessibility audit and screenshots.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { createScoreServer, type ScoreServer } from '../server/score_server';
+import { launchChromium } from '../scripts/chromium';
 import { resolveStatic, sendFile } from '../server/static_files';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
 
@@ -57,17 +57,6 @@ export function bank(lang: Lang): BankQuestion[] {
 
 // ---------- the stack: web build + score service ----------
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
-}
 
 export interface ServiceLog {
   lines: string[];
@@ -151,12 +140,8 @@ export async function prepareWebBuild(): Promise<void> {
   await ensureWebBuild({ outDir: webRoot, quiet: true, log: (line: string) => console.log(line) });
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    // The machine has no outside network: keep Chromium's own background traffic quiet.
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium();
 }
 
 // ---------- one player: a fresh profile ----------

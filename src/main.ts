@@ -13,11 +13,6 @@ function loadAppEntry(): Promise<AppEntry> {
   return import('./app/app_entry');
 }
 
-/** The start-up steps in their order; the root is shown only after all of them. */
-export async function startUp(): Promise<void> {
-  await (await loadAppEntry()).startUp();
-}
-
 // If the picture never reports (a broken asset), loading the app is not held back longer than this.
 const splashReportLimitMs = 1000;
 
@@ -35,7 +30,9 @@ function Root() {
     let live = true;
     const load = () => {
       const app = loadAppEntry().then((m) => m.MyApp);
-      const steps = startUp().catch((error: unknown) => logger.log(`Start-up step failed: ${errorText(error)}`));
+      const steps = loadAppEntry()
+        .then((m) => m.startUp())
+        .catch((error: unknown) => logger.log(`Start-up step failed: ${errorText(error)}`));
       Promise.all([app, steps])
         .then(([MyApp]) => {
           if (live) setApp(() => MyApp);

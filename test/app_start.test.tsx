@@ -31,7 +31,7 @@ describe('unreadable translation table', () => {
     const { setTableSource } = jest.requireActual<typeof import('../src/core/localization')>('../src/core/localization');
     const { render } = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
     const { seedPreferences } = jest.requireActual<typeof import('./render_app')>('./render_app');
-    const { startUp } = jest.requireActual<typeof import('../src/main')>('../src/main');
+    const { startUp } = jest.requireActual<typeof import('../src/app/start_up')>('../src/app/start_up');
     const { MyApp } = jest.requireActual<typeof import('../src/app/app')>('../src/app/app');
     await seedPreferences({ locale: 'ro_RO' });
     setTableSource(async () => {

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { MyApp } from '../src/app/app';
 import { navigationRef } from '../src/app/app_navigator';
 import { setTableSource } from '../src/core/localization';
-import { startUp } from '../src/main';
+import { startUp } from '../src/app/start_up';
 import { resetPreferencesForTests } from '../src/services/preferences';
 
  

@@ -1,36 +1,19 @@
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
+import { resolveStatic, sendFile } from '../../server/static_files';
 
 /**
- * Serves a web export on loopback, uncompressed (byte figures gzip the files themselves). Unknown
- * paths get index.html, as a single-page app expects.
+ * Serves a web export on loopback with the score service's own file serving, uncompressed (byte
+ * figures gzip the files themselves). Unknown app paths get index.html, as a single-page app expects.
  */
 export async function serveFolder(root: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    let file = path.join(root, path.normalize(pathname));
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
+    const found = resolveStatic(root, new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    if (found.kind !== 'file') {
+      res.writeHead(found.kind === 'badPath' ? 400 : 404).end();
+      return;
     }
-    res.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    fs.createReadStream(file).pipe(res);
+    sendFile(res, req.method ?? 'GET', found);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

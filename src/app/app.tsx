@@ -7,8 +7,10 @@ import { AppText } from '../components/app_text';
 import { DialogHost } from '../components/dialog_host';
 import { MessageHost } from '../components/message_bar';
 import { createQueryClient } from '../providers/query_client';
+import { Home } from '../screens/home';
 import { SplashScreen } from '../screens/splash';
 import { AppNavigator } from './app_navigator';
+import { ScreenErrorBoundary } from './error_boundary';
 import { BootSplash } from '../components/boot_splash';
 import { FontGate } from './font_gate';
 import { GestureRoot } from './gesture_root';
@@ -46,6 +48,8 @@ function TranslationError({ message }: { message: string }) {
 /** The application root: type, locale, the navigation stack with its first screen, dialogs and messages. */
 export function MyApp({ first }: { first?: ReactElement }) {
   const [queryClient] = useState(createQueryClient);
+  // Each way back home from a failed screen starts the stack anew.
+  const [restarts, setRestarts] = useState(0);
   const error = useLocalizationError();
   const ready = useTableReady();
   const locale = useLocale();
@@ -64,7 +68,13 @@ export function MyApp({ first }: { first?: ReactElement }) {
               {error !== null ? (
                 <TranslationError message={error} />
               ) : ready ? (
-                <AppNavigator first={first ?? <SplashScreen />} title={appTitle} />
+                <ScreenErrorBoundary onHome={() => setRestarts((n) => n + 1)}>
+                  <AppNavigator
+                    key={restarts}
+                    first={restarts > 0 ? <Home /> : (first ?? <SplashScreen />)}
+                    title={appTitle}
+                  />
+                </ScreenErrorBoundary>
               ) : null}
               <DialogHost />
             </View>

@@ -4,7 +4,7 @@ import { sameLocale } from '../core/locale';
 import { setLocale, useLocale, useTranslate } from '../core/localization';
 import { NextScreen, ScreenContext } from '../utils/next_screen';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
-import { ChoiceDivider, ChoiceRow } from './change_font';
+import { ChoiceDivider, ChoiceRow } from './choice_row';
 import { HomeWrapper } from './home_wrapper';
 import { PageHeader } from './page_header';
 

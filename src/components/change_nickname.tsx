@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { errorText, logger } from '../core/logger';
 import { useTranslate } from '../core/localization';
 import { colors } from '../core/theme';
 import { SPService } from '../services/sp_service';
 import { isNicknameAccepted, nicknameLengthMessage } from '../models/nickname';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
-import { AppText, AppTextInput } from './app_text';
+import { TextField } from './text_field';
 import { HomeWrapper } from './home_wrapper';
 import { showMessageBar } from '../core/messages';
 import { PageHeader } from './page_header';
+import { Button } from './button';
 
 // A fixed text, the same in every language (as is the length message, shared with the results screen).
 export const nicknameSavedMessage = 'Changed Successfully';
@@ -48,29 +49,16 @@ export function ChangeNickname({ savedName }: { savedName: string | null }) {
     <HomeWrapper>
       <PageHeader title={t('change-nickname')} onBack={() => closeScreen(context)} />
       <View style={styles.content}>
-        <AppTextInput
+        <TextField
           value={text}
           onChangeText={setText}
-          placeholder={t('nickname')}
-          placeholderTextColor={colors.textMuted}
-          aria-label={t('nickname')}
-          autoCapitalize="none"
-          autoCorrect={false}
+          label={t('nickname')}
           keyboardType="default"
           returnKeyType="done"
           onSubmitEditing={() => void _onNameChange()}
           style={styles.field}
         />
-        <Pressable
-          onPress={() => void _onNameChange()}
-          role="button"
-          aria-label={submit}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <AppText variant="titleMedium" weight={600}>
-            {submit}
-          </AppText>
-        </Pressable>
+        <Button onPress={() => void _onNameChange()} label={submit} textVariant="titleMedium" textWeight={600} style={styles.button} />
       </View>
     </HomeWrapper>
   );
@@ -89,10 +77,6 @@ const styles = StyleSheet.create({
     marginTop: 50,
     minHeight: 45,
     borderRadius: 5,
-    backgroundColor: colors.button,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  pressed: { opacity: 0.8 },
 });

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslate } from '../core/localization';
 import { palette, TextVariant } from '../core/theme';
 import { AppText } from './app_text';
+import { IconButton } from './button';
 
 interface Props {
   title: string;
@@ -31,15 +32,13 @@ export function PageHeader({
   const t = useTranslate();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
-      <Pressable
+      <IconButton
         onPress={onBack}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        role="button"
-        aria-label={backLabel ?? t('back')}
-        hitSlop={8}
-      >
-        <Ionicons name="chevron-back" size={22} color={palette.black} aria-hidden />
-      </Pressable>
+        round
+        style={styles.back}
+        label={backLabel ?? t('back')}
+        icon={<Ionicons name="chevron-back" size={22} color={palette.black} aria-hidden />}
+      />
       <AppText
         variant={titleVariant}
         weight={titleVariant === 'titleLarge' ? 600 : undefined}
@@ -60,12 +59,8 @@ const styles = StyleSheet.create({
   back: {
     width: 40,
     height: 40,
-    borderRadius: 20,
     backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
   title: { flex: 1 },
   centred: { textAlign: 'center' },
   left: { textAlign: 'left' },

@@ -1,5 +1,8 @@
 /**
  * Diagnostic log lines for developers. Never shown to players.
+ * `log` is for what the app expects and handles (a failed fetch turned into an empty list, analytics
+ * off for want of a configuration); `warn` is for what should not happen and leaves the player with
+ * less than intended (an unreadable translation table, a screen that threw while drawing).
  * Tests can install a sink to assert on lines without patching console.
  */
 export type LogSink = (line: string) => void;

@@ -62,6 +62,9 @@ export const colors = {
   optionMarkedText: palette.navy800,
 } as const;
 
+/** How much a control fades while pressed: the same for every control of the app. */
+export const pressedOpacity = 0.7;
+
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 
 /** Material type scale: the base sizes that the text scale multiplies. */

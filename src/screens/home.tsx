@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ImageSourcePropType, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/app_text';
 import { BibleGuideBanner } from '../components/bible_guide_banner';
@@ -18,6 +18,7 @@ import { NextScreen } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
 import { slidingBarLeft, tileAspectRatio } from '../components/pager_math';
 import { showQuestionDialog } from './quiz/choose_question_dialog';
+import { Touchable } from '../components/button';
 
 const cards: readonly { image: ImageSourcePropType; titleKey: string; htmlKey: string }[] = [
   { image: require('../../assets/images/home_intro1.png'), titleKey: 'home-slider-title1', htmlKey: 'home-slider1-content-html' },
@@ -49,11 +50,10 @@ export function HomeSliderView({
   const imageHeight = sliderHeight - 16;
   const title = t(titleKey);
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
-      role="button"
-      aria-label={title}
-      style={({ pressed }) => [styles.cardBox, pressed && styles.pressed]}
+      label={title}
+      style={styles.cardBox}
     >
       <LinearGradient colors={colors.cardGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.card}>
         <View style={styles.cardText}>
@@ -68,7 +68,7 @@ export function HomeSliderView({
           aria-hidden
         />
       </LinearGradient>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -87,15 +87,14 @@ function SlidingBarIndicator({ progress }: { progress: Cell<number> }) {
 
 function RoundButton({ icon, color, label, onPress }: { icon: 'settings-sharp' | 'star'; color: string; label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
-      role="button"
-      aria-label={label}
+      label={label}
       hitSlop={6}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+      style={styles.round}
     >
       <Ionicons name={icon} size={24} color={color} aria-hidden />
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -115,12 +114,11 @@ function ActionTile({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       testID={testID}
-      role="button"
-      aria-label={label}
-      style={({ pressed }) => [styles.tileBox, pressed && styles.pressed]}
+      label={label}
+      style={styles.tileBox}
     >
       <LinearGradient
         colors={colors.tileGradient}
@@ -133,7 +131,7 @@ function ActionTile({
           {label}
         </AppText>
       </LinearGradient>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -269,5 +267,4 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 10, padding: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   tileLabel: { marginTop: 10, textAlign: 'center' },
   banner: { marginTop: 30, marginHorizontal: 20 },
-  pressed: { opacity: 0.75 },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, ImageSourcePropType, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../components/app_text';
 import { PagedView, PagedViewHandle } from '../components/paged_view';
 import { SplashWrapper } from '../components/splash_wrapper';
@@ -12,6 +12,7 @@ import { NextScreen } from '../utils/next_screen';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenContext } from '../utils/screen_context';
 import { easeIn, wormSegment } from '../components/pager_math';
+import { Button } from '../components/button';
 
 const pages: readonly { image: ImageSourcePropType; titleKey: string }[] = [
   { image: require('../../assets/images/intro_1.png'), titleKey: 'intro-title1' },
@@ -99,16 +100,14 @@ export function IntroScreen() {
       />
       <View style={[styles.controls, { bottom: 20 + insets.bottom }]} pointerEvents="box-none">
         <WormIndicator progress={progress} />
-        <Pressable
+        <Button
           onPress={onPress}
-          role="button"
-          aria-label={t(isLast ? 'get-started' : 'next')}
-          style={({ pressed }) => [styles.button, { width: screenWidth * 0.7 }, pressed && styles.pressed]}
-        >
-          <AppText variant="titleMedium" weight={600} style={styles.buttonLabel} numberOfLines={1}>
-            {t(isLast ? 'get-started' : 'next')}
-          </AppText>
-        </Pressable>
+          label={t(isLast ? 'get-started' : 'next')}
+          textVariant="titleMedium"
+          textWeight={600}
+          numberOfLines={1}
+          style={[styles.button, { width: screenWidth * 0.7 }]}
+        />
       </View>
     </SplashWrapper>
   );
@@ -130,7 +129,7 @@ const styles = StyleSheet.create({
   activeDot: { backgroundColor: colors.dotActive },
   button: {
     height: 50,
-    borderRadius: 25, backgroundColor: colors.button, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  pressed: { opacity: 0.8 },
-  buttonLabel: { textAlign: 'center' },
+    borderRadius: 25,
+    paddingHorizontal: 12,
+  },
 });

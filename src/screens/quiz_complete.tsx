@@ -1,14 +1,15 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, AppTextInput } from '../components/app_text';
+import { AppText } from '../components/app_text';
+import { TextField } from '../components/text_field';
 import { BibleGuideBanner } from '../components/bible_guide_banner';
 import { HomeWrapper } from '../components/home_wrapper';
 import { showMessageBar } from '../core/messages';
 import { PercentRing } from '../components/percent_ring';
 import { logger } from '../core/logger';
 import { useTranslate } from '../core/localization';
-import { colors, palette } from '../core/theme';
+import { colors } from '../core/theme';
 import type { QuizResult } from '../models/quiz_result';
 import { ApiService } from '../services/api_service';
 import { AppService } from '../services/app_service';
@@ -17,6 +18,7 @@ import { NextScreen } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
 import { CompleteBackdrop } from './complete_backdrop';
 import { formatElapsed, ScoreSubmission, SubmissionForm } from './quiz_complete_logic';
+import { Button, Touchable } from '../components/button';
 
 const topScoreImage: ImageSourcePropType = require('../../assets/images/top_score_image.png');
 const homeImage: ImageSourcePropType = require('../../assets/images/home.png');
@@ -66,37 +68,20 @@ function SubmitSection({ result }: { result: QuizResult }) {
         {t('to-submit-details')}
       </AppText>
       <View style={styles.submitRow}>
-        <AppTextInput
+        <TextField
           value={name}
           onChangeText={onChange}
-          placeholder={t('nickname')}
-          placeholderTextColor={colors.textMuted}
-          aria-label={t('nickname')}
-          autoCorrect={false}
-          autoCapitalize="none"
+          label={t('nickname')}
           style={styles.field}
         />
-        <Pressable
+        <Button
           onPress={() => void submission.submit(nameNow.current, () => nameNow.current)}
-          disabled={busy}
-          role="button"
-          aria-label={t('submit')}
-          aria-disabled={busy}
-          aria-busy={busy}
-          style={({ pressed }) => [styles.submitButton, pressed && styles.pressed]}
-        >
-          {busy ? (
-            <ActivityIndicator
-              color={palette.white}
-              size={30}
-              style={styles.spinner}
-              aria-label={t('submit')}
-              testID="submit-spinner"
-            />
-          ) : (
-            <AppText variant="labelLarge">{t('submit')}</AppText>
-          )}
-        </Pressable>
+          label={t('submit')}
+          busy={busy}
+          spinnerSize={30}
+          spinnerTestID="submit-spinner"
+          style={styles.submitButton}
+        />
       </View>
     </View>
   );
@@ -104,17 +89,16 @@ function SubmitSection({ result }: { result: QuizResult }) {
 
 function LinkButton({ image, label, onPress }: { image: ImageSourcePropType; label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
-      role="button"
-      aria-label={label}
-      style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
+      label={label}
+      style={styles.linkButton}
     >
       <Image source={image} style={styles.linkImage} resizeMode="contain" aria-hidden />
       <AppText variant="titleMedium" weight={600} style={styles.linkLabel}>
         {label}
       </AppText>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -211,12 +195,7 @@ const styles = StyleSheet.create({
     flexShrink: 0,
     paddingHorizontal: 16,
     borderRadius: 5,
-    backgroundColor: colors.button,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  spinner: { width: 30, height: 30 },
-  pressed: { opacity: 0.7 },
   untimedGap: { height: 30 },
   linkButton: {
     flexDirection: 'row',

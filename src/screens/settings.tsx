@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { ComponentProps, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet } from 'react-native';
+import { ScrollView, Share, StyleSheet } from 'react-native';
 import { AppText } from '../components/app_text';
 import { HomeWrapper } from '../components/home_wrapper';
 import { showMessageBar } from '../core/messages';
@@ -25,6 +25,7 @@ import {
 import { NextScreen } from '../utils/next_screen';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
 import { isWeb } from '../core/platform';
+import { Touchable } from '../components/button';
 
 /** The version name without build number; the web has no native one, so the app config's is used. */
 async function defaultVersionQuery(): Promise<string | null> {
@@ -93,11 +94,10 @@ export function SettingTile({ icon, labelKey, action, value }: SettingTileProps)
   const label = t(labelKey);
   const hasValue = value !== undefined && value !== null;
   return (
-    <Pressable
+    <Touchable
       onPress={action}
-      role="button"
-      aria-label={hasValue ? `${label} ${value}` : label}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      label={hasValue ? `${label} ${value}` : label}
+      style={styles.tile}
     >
       <GlyphIcon glyph={icon} />
       <AppText variant="bodyLarge" style={styles.label}>
@@ -110,7 +110,7 @@ export function SettingTile({ icon, labelKey, action, value }: SettingTileProps)
       ) : (
         <MaterialIcons name="chevron-right" size={24} color={colors.text} aria-hidden testID="chevron" />
       )}
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -264,7 +264,6 @@ const styles = StyleSheet.create({
     borderColor: colors.rowOutline,
     borderRadius: 5,
   },
-  pressed: { opacity: 0.7 },
   // minWidth 0: a long word at a large text size wraps inside the row instead of pushing the chevron out.
   label: { flex: 1, minWidth: 0 },
 });

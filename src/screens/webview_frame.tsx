@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 import { AppText } from '../components/app_text';
@@ -9,6 +9,7 @@ import { colors } from '../core/theme';
 import { type Cell, useCell } from '../core/cell';
 import { RouteKind } from '../utils/next_screen';
 import { closeScreen, useRouteKind, useScreenContext } from '../utils/screen_context';
+import { IconButton } from '../components/button';
 
 /** The in-app web page's frame: a dark title bar with the title and the close control, the page below. */
 export function WebPageFrame({ title, children }: { title: string; children: ReactNode }) {
@@ -20,15 +21,12 @@ export function WebPageFrame({ title, children }: { title: string; children: Rea
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <Pressable
+        <IconButton
           onPress={() => closeScreen(context)}
-          role="button"
-          aria-label={t(isDialog ? 'close' : 'back')}
-          hitSlop={8}
-          style={({ pressed }) => [styles.leading, pressed && styles.pressed]}
-        >
-          <Ionicons name={isDialog ? 'close' : 'arrow-back'} size={24} color={colors.text} aria-hidden />
-        </Pressable>
+          label={t(isDialog ? 'close' : 'back')}
+          style={styles.leading}
+          icon={<Ionicons name={isDialog ? 'close' : 'arrow-back'} size={24} color={colors.text} aria-hidden />}
+        />
         <AppText variant="titleLarge" role="heading" numberOfLines={1} style={styles.title}>
           {title}
         </AppText>
@@ -97,5 +95,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, paddingRight: 16 },
   body: { flex: 1 },
   cover: { backgroundColor: colors.darkPage, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
 });

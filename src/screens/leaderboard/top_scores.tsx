@@ -4,12 +4,12 @@ import {
   LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
-import { AppText, AppTextInput } from '../../components/app_text';
+import { AppText } from '../../components/app_text';
+import { TextField } from '../../components/text_field';
 import { HomeWrapper } from '../../components/home_wrapper';
 import { showMessageBar } from '../../core/messages';
 import { PageHeader } from '../../components/page_header';
@@ -25,6 +25,7 @@ import {
 } from '../../providers/leaderboard_provider';
 import { closeScreen, useScreenContext } from '../../utils/screen_context';
 import { LeaderboardListTile } from './leaderboard_list_tab';
+import { IconButton, Touchable } from '../../components/button';
 
 export const emptySearchMessage = 'Empty value';
 
@@ -146,40 +147,39 @@ export function TopScores() {
               const label = tab.label(t);
               const isSelected = index === selected;
               return (
-                <Pressable
+                <Touchable
                   key={label}
                   onPress={() => onTabPress(index)}
                   role="tab"
                   aria-selected={isSelected}
-                  aria-label={label}
+                  label={label}
                   style={[styles.tab, isSelected && styles.tabSelected]}
                 >
                   {/* Small enough for four labels in a row at the largest text size, in every language. */}
                   <AppText variant="bodySmall" weight={isSelected ? 700 : 500} numberOfLines={1}>
                     {label}
                   </AppText>
-                </Pressable>
+                </Touchable>
               );
             })}
           </View>
           <View style={styles.searchBox}>
             <Ionicons name="search" size={20} color={colors.textMuted} aria-hidden />
-            <AppTextInput
+            <TextField
               value={query}
               onChangeText={onChangeText}
               onSubmitEditing={onSubmit}
               returnKeyType="search"
               enterKeyHint="search"
-              placeholder={t('search')}
-              placeholderTextColor={colors.textMuted}
-              aria-label={t('search')}
-              autoCorrect={false}
-              autoCapitalize="none"
+              label={t('search')}
               style={styles.searchInput}
             />
-            <Pressable onPress={onClear} role="button" aria-label={t('clear-search')} hitSlop={8} style={styles.clear}>
-              <Ionicons name="close" size={20} color={palette.white} aria-hidden />
-            </Pressable>
+            <IconButton
+              onPress={onClear}
+              label={t('clear-search')}
+              style={styles.clear}
+              icon={<Ionicons name="close" size={20} color={palette.white} aria-hidden />}
+            />
           </View>
         </View>
       </View>

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { showDialog } from '../../components/dialog_host';
 import { tr, useTranslate } from '../../core/localization';
@@ -8,6 +8,7 @@ import { colors } from '../../core/theme';
 import type { QuestionModel } from '../../models/question_model';
 import { QuestionLoader } from '../../services/question_loader';
 import { NextScreen, ScreenContext } from '../../utils/next_screen';
+import { Button, IconButton, Touchable } from '../../components/button';
 
 /** 1 = 10, 2 = 20, 3 = 50, 4 = the whole bank; anything else 10. */
 export function questionCountOf(option: number, bankSize: number): number {
@@ -88,11 +89,11 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
   const _buildRadioOption = (label: string, value: number) => {
     const checked = value === selectedOption;
     return (
-      <Pressable
+      <Touchable
         key={value}
         role="radio"
         aria-checked={checked}
-        aria-label={label}
+        label={label}
         onPress={() => setSelectedOption(value)}
         style={styles.choice}
       >
@@ -100,7 +101,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
           {label}
         </AppText>
         <Ionicons name={checked ? 'radio-button-on' : 'radio-button-off'} size={22} color={colors.text} aria-hidden />
-      </Pressable>
+      </Touchable>
     );
   };
 
@@ -110,17 +111,21 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
         <AppText variant="titleLarge" weight={700} role="heading" style={styles.grow}>
           {t('answer-questions')}
         </AppText>
-        <Pressable onPress={close} role="button" aria-label={t('close')} hitSlop={8} style={styles.close}>
-          <Ionicons name="close" size={18} color={colors.text} aria-hidden />
-        </Pressable>
+        <IconButton
+          onPress={close}
+          label={t('close')}
+          round
+          style={styles.close}
+          icon={<Ionicons name="close" size={18} color={colors.text} aria-hidden />}
+        />
       </View>
       <View role="radiogroup" style={styles.choices}>
         {choices.map((c) => _buildRadioOption(t('count-questions', [c.count]), c.value))}
       </View>
-      <Pressable
+      <Touchable
         role="checkbox"
         aria-checked={isTimerDisabled}
-        aria-label={`${t('disable-timer')}. ${t("won't-save-result")}`}
+        label={`${t('disable-timer')}. ${t("won't-save-result")}`}
         onPress={() => setTimerDisabled((v) => !v)}
         style={styles.timerRow}
       >
@@ -131,21 +136,16 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
             {t("won't-save-result")}
           </AppText>
         </View>
-      </Pressable>
-      <Pressable
+      </Touchable>
+      <Button
         onPress={() => void _onStartPressed()}
         testID="start-game"
-        role="button"
-        aria-label={t('start')}
-        aria-busy={loading}
-        style={({ pressed }) => [styles.start, pressed && styles.pressed]}
-      >
-        {loading ? (
-          <ActivityIndicator color={colors.text} testID="start-progress" />
-        ) : (
-          <AppText variant="titleMedium">{t('start')}</AppText>
-        )}
-      </Pressable>
+        label={t('start')}
+        busy={loading}
+        spinnerTestID="start-progress"
+        textVariant="titleMedium"
+        style={styles.start}
+      />
     </View>
   );
 }
@@ -176,9 +176,6 @@ const styles = StyleSheet.create({
   close: {
     width: 30,
     height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: colors.rowOutline,
   },
   choices: { gap: 10 },
@@ -192,6 +189,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   timerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
-  start: { height: 50, borderRadius: 10, backgroundColor: colors.button, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.8 },
+  start: { height: 50, borderRadius: 10 },
 });

@@ -1,9 +1,10 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, LayoutChangeEvent, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, LayoutChangeEvent, Platform, StyleSheet } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { useTranslate } from '../../core/localization';
 import { colors } from '../../core/theme';
 import type { QuestionModel } from '../../models/question_model';
+import { Touchable } from '../../components/button';
 
 /** The empty text stays empty; otherwise the first character in upper case, the rest unchanged. */
 export function toCapitalized(text: string): string {
@@ -82,9 +83,8 @@ export const OptionTile = memo(function OptionTile({
 
   return (
     <Animated.View onLayout={onLayout} style={{ opacity: progress, transform: [{ translateY }] }}>
-      <Pressable
-        role="button"
-        aria-label={`${letter}. ${reply}${state}`}
+      <Touchable
+        label={`${letter}. ${reply}${state}`}
         aria-pressed={index === selectedIndex}
         disabled={answered}
         aria-disabled={answered}
@@ -97,7 +97,7 @@ export const OptionTile = memo(function OptionTile({
         <AppText variant="bodyLarge" color={textColor} style={styles.reply}>
           {reply}
         </AppText>
-      </Pressable>
+      </Touchable>
     </Animated.View>
   );
 });

@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/app_text';
 import { topMiddleConcavePath, notchArcRadius, notchDepth } from '../../components/clippers';
@@ -28,6 +28,7 @@ import { Clock } from './countdown';
 import { OptionTile } from './option_tile';
 import { isLastAt, QuizGame } from './quiz_game';
 import { showResumeDialog } from './resume_dialog';
+import { Button } from '../../components/button';
 
 export interface QuizScreenProps {
   questionCountOption: number;
@@ -107,11 +108,11 @@ const HeaderBar = memo(function HeaderBar({
   return (
     <View style={{ paddingTop: insets.top + ringRadius + 10 }}>
       <ClipShape outline={topMiddleConcavePath} gradient={colors.headerGradient} style={styles.bar}>
-        <OutlinedButton label={t('pause')} onPress={onPause} />
+        <Button variant="outlined" label={t('pause')} onPress={onPause} style={styles.outlined} />
         <AppText variant="bodyMedium" weight={600} style={styles.counter} numberOfLines={2}>
           {t('question/count', [String(currentIndex + 1), String(game.questionCount)])}
         </AppText>
-        <OutlinedButton label={t('finish')} onPress={onFinish} />
+        <Button variant="outlined" label={t('finish')} onPress={onFinish} style={styles.outlined} />
         <View style={[styles.ring, { top: ringTop, left: width / 2 - ringRadius }]}>
           <Probe id="ring">
             <CountdownRing game={game} />
@@ -121,14 +122,6 @@ const HeaderBar = memo(function HeaderBar({
     </View>
   );
 });
-
-function OutlinedButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}>
-      <AppText variant="labelLarge">{label}</AppText>
-    </Pressable>
-  );
-}
 
 const CountsStrip = memo(function CountsStrip({ correct, incorrect }: { correct: number; incorrect: number }) {
   const t = useTranslate();
@@ -230,17 +223,13 @@ function NextButton({ game }: { game: QuizGame }) {
   const label = t(isLast ? 'game-over' : 'next-question');
   return (
     <View style={[styles.nextWrap, { paddingBottom: insets.bottom }]}>
-      <Pressable
-        role="button"
-        aria-label={label}
+      <Button
+        label={label}
+        textVariant="titleMedium"
         // The latest value, not the one of the last redraw: a tick may have moved it since.
         onPress={() => game.nextRequest(isLastAt(game.getState().currentIndex, game.questionCount, game.countdown.remainingSeconds))}
-        style={({ pressed }) => [styles.next, pressed && styles.pressed]}
-      >
-        <AppText variant="titleMedium">
-          {label}
-        </AppText>
-      </Pressable>
+        style={styles.next}
+      />
     </View>
   );
 }
@@ -312,13 +301,10 @@ const styles = StyleSheet.create({
   ringText: { textAlign: 'center' },
   counter: { flex: 1, textAlign: 'center' },
   outlined: {
-    borderWidth: 1,
-    borderColor: colors.text,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
-  pressed: { opacity: 0.75 },
   counts: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 10 },
   section: { marginTop: 30, paddingHorizontal: 20 },
   questionRow: { flexDirection: 'row', gap: 12, marginBottom: 20 },
@@ -327,5 +313,5 @@ const styles = StyleSheet.create({
   options: {},
   verdict: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
   nextWrap: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  next: { height: 50, backgroundColor: colors.button, alignItems: 'center', justifyContent: 'center' },
+  next: { height: 50 },
 });

@@ -1,11 +1,11 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
-import { AppText } from '../../components/app_text';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import { showDialog } from '../../components/dialog_host';
 import { colors } from '../../core/theme';
 import type { ScreenContext } from '../../utils/next_screen';
 import type { ResumableTimer } from './quiz_game';
+import { Button } from '../../components/button';
 
 export const resumeTransitionMs = 300;
 /** expo-blur draws intensity × 0.2 px on the web: 20 gives the blur radius of 4 the dialog rises to. */
@@ -46,10 +46,8 @@ function ResumeDialog({ close, controller, isTimerEnabled }: { close: () => void
   return (
     <BlurView intensity={intensity} tint="dark" style={StyleSheet.absoluteFill} testID="resume-blur">
       <Animated.View style={[styles.content, { opacity: progress }]}>
-        <Pressable role="button" aria-label="Resume" onPress={onResume} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-          {/* Untranslated in every language. */}
-          <AppText variant="titleMedium">Resume</AppText>
-        </Pressable>
+        {/* Untranslated in every language. */}
+        <Button label="Resume" onPress={onResume} textVariant="titleMedium" style={styles.button} />
       </Animated.View>
     </BlurView>
   );
@@ -78,5 +76,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.75 },
 });
