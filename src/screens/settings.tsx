@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { ComponentProps, useEffect, useRef, useState } from 'react';
+import { ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Share, StyleSheet } from 'react-native';
 import { AppText } from '../components/app_text';
 import { HomeWrapper } from '../components/home_wrapper';
@@ -125,128 +125,101 @@ function SectionHeading({ labelKey, first }: { labelKey: string; first?: boolean
 
 const doNothing = () => undefined;
 
-/** The settings screen: app settings, resources, and the app's own entries. */
-export function Settings() {
-  const t = useTranslate();
-  const context = useScreenContext();
-  const [version, setVersion] = useState<string | null>(null);
+/** Whether the calling screen is still up: an answer that arrives after it closed is dropped. */
+function useStillShown(): () => boolean {
   const shown = useRef(true);
-
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
   }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/** The settings screen: app settings, resources, and the app's own entries. */
+export function Settings() {
+  const t = useTranslate();
+  const context = useScreenContext();
+  const [version, setVersion] = useState<string | null>(null);
+  const stillShown = useStillShown();
 
   // Asked once per opening; an answer after the screen closed is dropped.
   useEffect(() => {
     const _getAppVersion = async () => {
       try {
         const name = await appVersionSource.query();
-        if (shown.current && name) setVersion(name);
+        if (stillShown() && name) setVersion(name);
       } catch (error) {
         logger.log(`App version could not be read: ${errorText(error)}`);
       }
     };
     void _getAppVersion();
-  }, []);
+  }, [stillShown]);
 
   const _gotoChangeName = async () => {
     const savedName = await new SPService().getName();
-    if (!shown.current) return;
+    if (!stillShown()) return;
     NextScreen.nextScreenNormal(context, 'ChangeNickname', { savedName });
   };
 
   const emailSupport = () => void AppService.openEmailSupport(version ?? fallbackVersion);
 
+  const openWebPage = (address: string, titleKey: string) =>
+    NextScreen.nextScreenPopup(context, 'WebViewScreen', { address, title: tr(titleKey) });
+
+  // The page, top to bottom: one entry per row.
+  const rows: SettingRow[] = [
+    { heading: 'app-settings' },
+    { icon: { set: 'material', name: 'font-download' }, labelKey: 'change-font', action: () => NextScreen.nextScreenPopup(context, 'ChangeFont') },
+    { textSize: true },
+    { icon: { set: 'material', name: 'language' }, labelKey: 'change-language', action: () => NextScreen.nextScreenPopup(context, 'ChangeLanguage') },
+    { icon: { set: 'material', name: 'person' }, labelKey: 'change-nickname', action: () => void _gotoChangeName() },
+    { heading: 'resourses' },
+    {
+      icon: { set: 'community', name: 'book-cross' },
+      labelKey: 'free-bible-guide',
+      action: () => openWebPage(guideRequestAddress(languageCodeOf(currentLocale())), 'free-bible-guide'),
+    },
+    {
+      icon: { set: 'material', name: 'arrow-circle-down' },
+      labelKey: 'download-bible-study-app',
+      action: () => void AppService.openLinkWithCustomTab(resourcesAddress()),
+    },
+    {
+      icon: { set: 'material', name: 'help-outline' },
+      labelKey: 'about-us',
+      action: () => NextScreen.nextScreenNormal(context, 'HtmlContentDetails', { title: tr('about-us'), html: tr('about-us-content-html') }),
+    },
+    { icon: { set: 'material', name: 'contact-mail' }, labelKey: 'contact-us', action: emailSupport },
+    { icon: { set: 'material', name: 'web' }, labelKey: 'visit-website', action: () => void AppService.openLinkWithCustomTab(websiteAddress()) },
+    { heading: 'mobile-app' },
+    { icon: { set: 'material', name: 'warning-amber' }, labelKey: 'report-a-bug', action: emailSupport },
+    { icon: { set: 'material', name: 'share' }, labelKey: 'share-application', action: () => void shareApplication() },
+    { icon: { set: 'material', name: 'stars' }, labelKey: 'rate-application', action: () => void AppService.launchAppReview() },
+    { icon: { set: 'material', name: 'lock-outline' }, labelKey: 'privacy-policy', action: () => openWebPage(privacyPolicyAddress(), 'privacy-policy') },
+    { icon: { set: 'material', name: 'phone-android' }, labelKey: 'app-version', action: doNothing, value: version },
+  ];
+
   return (
     <HomeWrapper>
       <PageHeader title={t('more-resourses')} onBack={() => closeScreen(context)} />
       <ScrollView contentContainerStyle={styles.column}>
-        <SectionHeading labelKey="app-settings" first />
-        <SettingTile
-          icon={{ set: 'material', name: 'font-download' }}
-          labelKey="change-font"
-          action={() => NextScreen.nextScreenPopup(context, 'ChangeFont')}
-        />
-        <TextSizeRow />
-        <SettingTile
-          icon={{ set: 'material', name: 'language' }}
-          labelKey="change-language"
-          action={() => NextScreen.nextScreenPopup(context, 'ChangeLanguage')}
-        />
-        <SettingTile
-          icon={{ set: 'material', name: 'person' }}
-          labelKey="change-nickname"
-          action={() => void _gotoChangeName()}
-        />
-
-        <SectionHeading labelKey="resourses" />
-        <SettingTile
-          icon={{ set: 'community', name: 'book-cross' }}
-          labelKey="free-bible-guide"
-          action={() =>
-            NextScreen.nextScreenPopup(context, 'WebViewScreen', {
-              address: guideRequestAddress(languageCodeOf(currentLocale())),
-              title: tr('free-bible-guide'),
-            })
-          }
-        />
-        <SettingTile
-          icon={{ set: 'material', name: 'arrow-circle-down' }}
-          labelKey="download-bible-study-app"
-          action={() => void AppService.openLinkWithCustomTab(resourcesAddress())}
-        />
-        <SettingTile
-          icon={{ set: 'material', name: 'help-outline' }}
-          labelKey="about-us"
-          action={() =>
-            NextScreen.nextScreenNormal(context, 'HtmlContentDetails', {
-              title: tr('about-us'),
-              html: tr('about-us-content-html'),
-            })
-          }
-        />
-        <SettingTile icon={{ set: 'material', name: 'contact-mail' }} labelKey="contact-us" action={emailSupport} />
-        <SettingTile
-          icon={{ set: 'material', name: 'web' }}
-          labelKey="visit-website"
-          action={() => void AppService.openLinkWithCustomTab(websiteAddress())}
-        />
-
-        <SectionHeading labelKey="mobile-app" />
-        <SettingTile icon={{ set: 'material', name: 'warning-amber' }} labelKey="report-a-bug" action={emailSupport} />
-        <SettingTile
-          icon={{ set: 'material', name: 'share' }}
-          labelKey="share-application"
-          action={() => void shareApplication()}
-        />
-        <SettingTile
-          icon={{ set: 'material', name: 'stars' }}
-          labelKey="rate-application"
-          action={() => void AppService.launchAppReview()}
-        />
-        <SettingTile
-          icon={{ set: 'material', name: 'lock-outline' }}
-          labelKey="privacy-policy"
-          action={() =>
-            NextScreen.nextScreenPopup(context, 'WebViewScreen', {
-              address: privacyPolicyAddress(),
-              title: tr('privacy-policy'),
-            })
-          }
-        />
-        <SettingTile
-          icon={{ set: 'material', name: 'phone-android' }}
-          labelKey="app-version"
-          action={doNothing}
-          value={version}
-        />
+        {rows.map((row, index) =>
+          'heading' in row ? (
+            <SectionHeading key={row.heading} labelKey={row.heading} first={index === 0} />
+          ) : 'textSize' in row ? (
+            <TextSizeRow key="text-size" />
+          ) : (
+            <SettingTile key={row.labelKey} {...row} />
+          ),
+        )}
       </ScrollView>
     </HomeWrapper>
   );
 }
+
+type SettingRow = { heading: string } | { textSize: true } | SettingTileProps;
 
 const styles = StyleSheet.create({
   column: { padding: 20 },
