@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../core/localization';
 import { colors } from '../core/theme';
 
 // The HTML renderer is sizeable and only reading pages need it: in the browser it is fetched when the
@@ -7,9 +8,10 @@ import { colors } from '../core/theme';
 const HtmlBodyRenderer = lazy(() => import('./html_body_renderer'));
 
 function Loading() {
+  const t = useTranslate();
   return (
-    <View style={styles.loading} role="progressbar" aria-busy>
-      <ActivityIndicator color={colors.text} />
+    <View style={styles.loading} aria-busy>
+      <ActivityIndicator color={colors.text} aria-label={t('loading')} />
     </View>
   );
 }
