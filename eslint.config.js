@@ -10,6 +10,13 @@ module.exports = defineConfig([
     rules: {
       // Imports run downward (screens → components → providers/services → models/configs/core): no circles.
       'import/no-cycle': 'error',
+      // package.json tells the truth: the app imports only dependencies; tools and tests may use dev ones.
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'server/**', '*.config.js', '*.config.ts'],
+        },
+      ],
       // Every text goes through the app's own Text/TextInput, which applies font family and text scale.
       'no-restricted-imports': [
         'error',
@@ -28,6 +35,11 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The reference page of the benchmark is an app of its own, built from the project's packages.
+    files: ['bench/reference-app/**'],
+    rules: { 'import/no-extraneous-dependencies': 'off' },
   },
   {
     files: ['src/components/app_text.tsx', '**/*.test.ts', '**/*.test.tsx'],
