@@ -14,15 +14,17 @@ import path from 'node:path';
 import { launchBrowser } from './web/browser';
 import { appRoot, exportWeb, referenceRoot } from './web/build';
 import { bytesLoaded, Kind } from './web/bytes';
-import { serveFolder } from './web/static_server';
+import { chunkFigures } from './web/chunks';
+import { gameStartBench } from './web/game_start';
 import { startupRun, StartupRun, StartupTarget } from './web/startup';
+import { serveFolder } from './web/static_server';
 import { kb, median, ms, ratio } from './web/stats';
 import { tickBench } from './web/tick';
-import { gameStartBench } from './web/game_start';
-import { chunkFigures } from './web/chunks';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-const only = new Set((process.env.BENCH_ONLY ?? 'startup,game,tick,quiz,server').split(',').map((s: string) => s.trim()));
+const only = new Set(
+  (process.env.BENCH_ONLY ?? 'startup,game,tick,quiz,server').split(',').map((s: string) => s.trim()),
+);
 const splashWaitMs = 1000;
 
 function line(name: string, text: string): void {
@@ -150,7 +152,8 @@ function subBench(label: string, script: string): void {
   } else {
     for (const l of out.split('\n').filter(Boolean)) line(label, l);
   }
-  if (result.status !== 0) line(label, `exited with status ${result.status}: ${result.stderr.trim().split('\n').pop()}`);
+  if (result.status !== 0)
+    line(label, `exited with status ${result.status}: ${result.stderr.trim().split('\n').pop()}`);
 }
 
 async function main(): Promise<void> {

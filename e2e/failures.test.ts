@@ -1,7 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { button, launchBrowser, messageShown, newPlayer, prepareWebBuild, seen, settled, shoot, startProxy, startService, tap, text } from './harness';
+import {
+  button,
+  launchBrowser,
+  messageShown,
+  newPlayer,
+  prepareWebBuild,
+  seen,
+  settled,
+  shoot,
+  startProxy,
+  startService,
+  tap,
+  text,
+} from './harness';
 import { openHome, startGame } from './roads';
 
 const en = (key: string, args?: string[]) => text('en', key, args);
@@ -79,8 +92,14 @@ describe('the score service failing', () => {
       await resultsWithName(page, proxy.url, 'Priscilla');
       proxy.setMode('error500');
       await submissionFails(page, 'Priscilla');
-      assert.ok(proxy.requests.some((r) => r.startsWith('POST /webservices/eng_quillora/insert_score.php?')), 'the insert reached the service');
-      assert.equal(await tabFailure(page), 'Exception: Error fetching leaderboard data: Exception: Failed to load leaderboard data: 500');
+      assert.ok(
+        proxy.requests.some((r) => r.startsWith('POST /webservices/eng_quillora/insert_score.php?')),
+        'the insert reached the service',
+      );
+      assert.equal(
+        await tabFailure(page),
+        'Exception: Error fetching leaderboard data: Exception: Failed to load leaderboard data: 500',
+      );
       assert.equal(service.server.store.count(), 0);
 
       // Once the service answers again, the same form submits.

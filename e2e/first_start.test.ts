@@ -1,6 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { appUnderTest, Audit, button, labelsSeen, newPlayer, seen, settled, shownOne, swipe, tap, text, traceLabels, until } from './harness';
+import {
+  appUnderTest,
+  Audit,
+  button,
+  labelsSeen,
+  newPlayer,
+  seen,
+  settled,
+  shownOne,
+  swipe,
+  tap,
+  text,
+  traceLabels,
+  until,
+} from './harness';
 
 describe('first start', () => {
   const app = appUnderTest();
@@ -19,7 +33,11 @@ describe('first start', () => {
 
     // Page 1, then the button moves one page on.
     await settled(await shownOne(tourHeading('intro-title1'), 'the first tour page'));
-    assert.equal(await page.getByRole('heading', { name: en('intro-title2') }).count(), 1, 'the tour has its second page');
+    assert.equal(
+      await page.getByRole('heading', { name: en('intro-title2') }).count(),
+      1,
+      'the tour has its second page',
+    );
     await audit.check(page, 'tour');
     await tap(button(page, en('next')));
     await settled(await shownOne(tourHeading('intro-title2'), 'the second tour page'));
@@ -49,7 +67,11 @@ describe('first start', () => {
     await seen(page.getByRole('img', { name: 'Quillora' }));
     await settled(page.getByRole('heading', { name: 'Quillora', exact: true }));
     await seen(button(page, en('answer-questions')));
-    const labels = await until(() => labelsSeen(page), (l) => l.includes(en('answer-questions')), 'the home screen labels');
+    const labels = await until(
+      () => labelsSeen(page),
+      (l) => l.includes(en('answer-questions')),
+      'the home screen labels',
+    );
     for (const tourLabel of [en('next'), en('get-started'), en('intro-title1')]) {
       assert.ok(!labels.includes(tourLabel), `the tour's "${tourLabel}" appeared after the reload`);
     }

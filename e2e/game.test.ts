@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { appUnderTest, Audit, button, gone, messageShown, newPlayer, seen, settled, tap, text, until } from './harness';
-import { answer, counter, homeTitle, next, openHome, optionButtons, ringBelow, ringSeconds, setupDialog, startGame } from './roads';
+import {
+  answer,
+  counter,
+  homeTitle,
+  next,
+  openHome,
+  optionButtons,
+  ringBelow,
+  ringSeconds,
+  setupDialog,
+  startGame,
+} from './roads';
 
 const en = (key: string, args?: string[]) => text('en', key, args);
 const tooShort = 'Nickname should contains minimum 5 characters and maximum 15 characters';
@@ -23,7 +34,16 @@ describe('a game from home to the leaderboard', () => {
   const app = appUnderTest(({ service }) => {
     // Neighbours on the board, so the search has something to tell apart.
     const seed = (name: string, correct: number, time: number) =>
-      service.server.store.insert({ language: 'ENG', flag: 1, name, total: 10, correct, time, timeText: time.toFixed(2), source: 'e2e' });
+      service.server.store.insert({
+        language: 'ENG',
+        flag: 1,
+        name,
+        total: 10,
+        correct,
+        time,
+        timeText: time.toFixed(2),
+        source: 'e2e',
+      });
     seed('Deborah', 9, 31.5);
     seed('Pilgrimage', 2, 80.25);
     seed('Boaz the kind', 7, 44);
@@ -41,7 +61,10 @@ describe('a game from home to the leaderboard', () => {
     await tap(button(page, en('answer-questions')));
     const dialog = setupDialog(page, 'en');
     await settled(dialog.getByRole('button', { name: en('start'), exact: true }));
-    assert.equal(await dialog.getByRole('radio', { name: en('count-questions', ['10']) }).getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await dialog.getByRole('radio', { name: en('count-questions', ['10']) }).getAttribute('aria-checked'),
+      'true',
+    );
     assert.equal(await dialog.getByRole('checkbox').getAttribute('aria-checked'), 'false');
     await seen(dialog.getByText(en("won't-save-result"), { exact: true }));
     await audit.check(page, 'set-up dialog');
@@ -83,7 +106,9 @@ describe('a game from home to the leaderboard', () => {
       if (i === 1) {
         await audit.check(page, 'quiz after an answer');
       }
-      await seen(page.getByText(en('correct:count', [String([...right].filter((r) => r <= i).length)]), { exact: true }));
+      await seen(
+        page.getByText(en('correct:count', [String([...right].filter((r) => r <= i).length)]), { exact: true }),
+      );
       await next(page, 'en', i, 10);
     }
 
@@ -112,17 +137,27 @@ describe('a game from home to the leaderboard', () => {
     assert.equal(inserts.length, 1);
     const sent = new URL(inserts[0]).searchParams;
     assert.deepEqual(
-      { language: sent.get('language'), Name: sent.get('Name'), TQuestion: sent.get('TQuestion'), Correct: sent.get('Correct'), Time: sent.get('Time'), Flag: sent.get('Flag') },
+      {
+        language: sent.get('language'),
+        Name: sent.get('Name'),
+        TQuestion: sent.get('TQuestion'),
+        Correct: sent.get('Correct'),
+        Time: sent.get('Time'),
+        Flag: sent.get('Flag'),
+      },
       { language: 'ENG', Name: nickname, TQuestion: '10', Correct: '5', Time: timeText(shownTime), Flag: '1' },
     );
     assert.equal(await page.evaluate(() => localStorage.getItem('name')), JSON.stringify(nickname));
 
     // The leaderboard's first tab shows the row as the service ranks it.
-    const board = (await (await fetch(`${app.service.url}/webservices/eng_quillora/leaderboard_api.php?language=ENG&flag=1`)).json()) as BoardRow[];
+    const board = (await (
+      await fetch(`${app.service.url}/webservices/eng_quillora/leaderboard_api.php?language=ENG&flag=1`)
+    ).json()) as BoardRow[];
     const mine = board.find((r) => r.name === nickname);
     assert.ok(mine, 'the service has the row');
     assert.deepEqual([mine.correct_q, mine.wrong_q, mine.time], ['5', 5, timeText(shownTime)]);
-    const rowLabel = (r: BoardRow) => `${r.rank}, ${r.name}, ${r.correct_q} ${en('correct').toLowerCase()}, ${r.wrong_q} ${en('incorrect').toLowerCase()}, ${r.time}`;
+    const rowLabel = (r: BoardRow) =>
+      `${r.rank}, ${r.name}, ${r.correct_q} ${en('correct').toLowerCase()}, ${r.wrong_q} ${en('incorrect').toLowerCase()}, ${r.time}`;
     const rows = () => page.getByTestId('leaderboard-page-1').getByRole('listitem');
 
     await tap(button(page, en('top-scores')));
@@ -136,7 +171,8 @@ describe('a game from home to the leaderboard', () => {
     // Typing narrows to the matching names; confirming a partial name finds no exact match.
     const search = page.getByRole('textbox', { name: en('search') });
     await search.fill('Pilgrim');
-    const names = () => rows().evaluateAll((els) => els.map((el) => (el.getAttribute('aria-label') ?? '').split(', ')[1]));
+    const names = () =>
+      rows().evaluateAll((els) => els.map((el) => (el.getAttribute('aria-label') ?? '').split(', ')[1]));
     await until(names, (n) => n.length === 2, 'two matches for "Pilgrim"');
     assert.deepEqual((await names()).sort(), ['Pilgrim Ruth', 'Pilgrimage']);
     await search.press('Enter');
@@ -151,7 +187,11 @@ describe('a game from home to the leaderboard', () => {
     await seen(page.getByRole('status').filter({ hasText: 'Score saved' }));
     await tap(button(page, en('home')));
     await settled(homeTitle(page));
-    assert.equal(await page.getByRole('heading', { name: en('game-over'), exact: true }).count(), 0, 'the results are gone from the stack');
+    assert.equal(
+      await page.getByRole('heading', { name: en('game-over'), exact: true }).count(),
+      0,
+      'the results are gone from the stack',
+    );
 
     assert.deepEqual(errors, []);
     audit.assertClean();

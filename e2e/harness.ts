@@ -8,10 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { createScoreServer, type ScoreServer } from '../server/score_server';
 import { launchChromium } from '../scripts/chromium';
-import { resolveStatic, sendFile } from '../server/static_files';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
+import { createScoreServer, type ScoreServer } from '../server/score_server';
+import { resolveStatic, sendFile } from '../server/static_files';
 
 export const root = path.resolve(__dirname, '..');
 /** E2E_DIST lets a developer test a build of their own without touching dist/. */
@@ -29,7 +29,9 @@ const tables = new Map<Lang, Record<string, string>>();
 export function text(lang: Lang, key: string, args: string[] = []): string {
   let table = tables.get(lang);
   if (!table) {
-    table = JSON.parse(fs.readFileSync(path.join(root, 'assets', 'translations', `${tableFiles[lang]}.json`), 'utf8')) as Record<string, string>;
+    table = JSON.parse(
+      fs.readFileSync(path.join(root, 'assets', 'translations', `${tableFiles[lang]}.json`), 'utf8'),
+    ) as Record<string, string>;
     tables.set(lang, table);
   }
   const value = table[key];
@@ -56,7 +58,6 @@ export function bank(lang: Lang): BankQuestion[] {
 }
 
 // ---------- the stack: web build + score service ----------
-
 
 export interface ServiceLog {
   lines: string[];
@@ -163,7 +164,8 @@ export interface Player {
   errors: string[];
 }
 
-const outsidePage = '<!doctype html><html lang="en"><head><title>Outside page</title></head><body><main><h1>Outside page</h1></main></body></html>';
+const outsidePage =
+  '<!doctype html><html lang="en"><head><title>Outside page</title></head><body><main><h1>Outside page</h1></main></body></html>';
 
 function isLoopback(address: string): boolean {
   try {
@@ -177,7 +179,12 @@ function isLoopback(address: string): boolean {
 
 /** A new browser context (fresh storage) with the preferences stored before the app loads. */
 export async function newPlayer(browser: Browser, prefs: Prefs = {}): Promise<Player> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US', reducedMotion: 'no-preference' });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+    reducedMotion: 'no-preference',
+  });
   const outside: string[] = [];
   const errors: string[] = [];
   // tsx keeps function names with a `__name` helper that page-side functions would otherwise miss.
@@ -194,7 +201,12 @@ export async function newPlayer(browser: Browser, prefs: Prefs = {}): Promise<Pl
   const stored = Object.fromEntries(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]));
   await context.addInitScript((entries: Record<string, string>) => {
     // Only the app's own page: frames and browser tabs hold outside pages.
-    if (window.top !== window || !location.protocol.startsWith('http') || !['127.0.0.1', 'localhost'].includes(location.hostname)) return;
+    if (
+      window.top !== window ||
+      !location.protocol.startsWith('http') ||
+      !['127.0.0.1', 'localhost'].includes(location.hostname)
+    )
+      return;
     if (sessionStorage.getItem('e2e-seeded')) return; // a reload keeps what the app stored since
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -233,7 +245,13 @@ async function drawnOpacity(locator: Locator): Promise<number> {
  */
 export async function messageShown(page: Page, message: string, timeout = timeouts.screen): Promise<Locator> {
   const bar = page.getByRole('alert').filter({ hasText: message }).last();
-  await until(async () => (await bar.count()) > 0 && (await bar.isVisible()) && (await drawnOpacity(bar)) > 0.9 && (await inView(bar)), (v) => v, `the message "${message}"`, timeout);
+  await until(
+    async () =>
+      (await bar.count()) > 0 && (await bar.isVisible()) && (await drawnOpacity(bar)) > 0.9 && (await inView(bar)),
+    (v) => v,
+    `the message "${message}"`,
+    timeout,
+  );
   return bar;
 }
 
@@ -249,7 +267,8 @@ export async function messageGone(page: Page, message: string, timeout = timeout
           const r = el.getBoundingClientRect();
           let opacity = 1;
           for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
-          const inView = r.width > 0 && r.x >= -1 && r.x + r.width <= vp.width + 1 && r.y < vp.height && r.y + r.height > 0;
+          const inView =
+            r.width > 0 && r.x >= -1 && r.x + r.width <= vp.width + 1 && r.y < vp.height && r.y + r.height > 0;
           return opacity > 0.01 && inView;
         }),
       viewport,
@@ -273,7 +292,12 @@ export async function visibleText(page: Page): Promise<string> {
 }
 
 /** Polls `read` until `check` holds; the timeout error names the last value seen. */
-export async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string, timeout = timeouts.screen): Promise<T> {
+export async function until<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  what: string,
+  timeout = timeouts.screen,
+): Promise<T> {
   const end = Date.now() + timeout;
   let last: T = await read();
   while (!check(last)) {
@@ -321,7 +345,11 @@ export class Audit {
     this.screens.push(screen);
     if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
     const { violations, incomplete } = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: unknown[]; incomplete: unknown[] }> } }).axe;
+      const axe = (
+        window as unknown as {
+          axe: { run: (ctx: Document) => Promise<{ violations: unknown[]; incomplete: unknown[] }> };
+        }
+      ).axe;
       const result = await axe.run(document);
       return { violations: result.violations, incomplete: result.incomplete };
     });
@@ -338,7 +366,8 @@ export class Audit {
   private undecided: string[] = [];
 
   assertClean(): void {
-    if (this.undecided.length > 0) console.log(`accessibility checks axe could not decide:\n  ${this.undecided.join('\n  ')}`);
+    if (this.undecided.length > 0)
+      console.log(`accessibility checks axe could not decide:\n  ${this.undecided.join('\n  ')}`);
     assert.equal(this.findings.length, 0, `accessibility violations:\n  ${this.findings.join('\n  ')}`);
   }
 }
@@ -385,7 +414,13 @@ export async function settled(locator: Locator, timeout = timeouts.screen): Prom
 /** True when the element's box lies inside the viewport (pagers keep their other pages beside it). */
 export async function inView(locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();
-  return box !== null && box.x >= -1 && box.x + box.width <= viewport.width + 1 && box.y < viewport.height && box.y + box.height > 0;
+  return (
+    box !== null &&
+    box.x >= -1 &&
+    box.x + box.width <= viewport.width + 1 &&
+    box.y < viewport.height &&
+    box.y + box.height > 0
+  );
 }
 
 /** The first of the matching elements that lies inside the viewport, waited for. */
@@ -432,7 +467,10 @@ export type Service = Awaited<ReturnType<typeof startService>>;
  * service on a fresh database and launch Chromium before its tests, and stop both after them.
  * `ready` runs once both are up (to seed the database, say).
  */
-export function appUnderTest(ready?: (app: { browser: Browser; service: Service }) => void): { browser: Browser; service: Service } {
+export function appUnderTest(ready?: (app: { browser: Browser; service: Service }) => void): {
+  browser: Browser;
+  service: Service;
+} {
   const app = {} as { browser: Browser; service: Service };
   before(async () => {
     await prepareWebBuild();

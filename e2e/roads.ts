@@ -22,7 +22,11 @@ export function setupDialog(page: Page, lang: Lang): Locator {
 }
 
 /** Home → set-up dialog → a game of `count` questions (10/20/50), timed or not. */
-export async function startGame(page: Page, lang: Lang, { timed, count = '10' }: { timed: boolean; count?: string }): Promise<void> {
+export async function startGame(
+  page: Page,
+  lang: Lang,
+  { timed, count = '10' }: { timed: boolean; count?: string },
+): Promise<void> {
   await tap(button(page, text(lang, 'answer-questions')));
   const dialog = setupDialog(page, lang);
   await settled(dialog.getByRole('button', { name: text(lang, 'start'), exact: true }));
@@ -40,7 +44,9 @@ export function counter(page: Page, lang: Lang, n: number, of: number): Locator 
 
 /** The countdown ring's whole seconds, as the player reads them. */
 export async function ringSeconds(page: Page, lang: Lang): Promise<number> {
-  const label = await page.getByRole('img', { name: new RegExp(`^\\d+/100 ${text(lang, 'sec')}$`) }).getAttribute('aria-label');
+  const label = await page
+    .getByRole('img', { name: new RegExp(`^\\d+/100 ${text(lang, 'sec')}$`) })
+    .getAttribute('aria-label');
   assert.ok(label, 'the countdown ring has no label');
   return Number(label.split('/')[0]);
 }
@@ -64,7 +70,10 @@ export async function questionOnScreen(page: Page, lang: Lang): Promise<{ questi
   const headings = await page.getByRole('heading').allInnerTexts();
   const shown = new Set(labels.map((l) => l.replace(/^[A-Z]\. /, '')));
   const question = bank(lang).find(
-    (q) => headings.includes(q.question) && q.answer.length === labels.length && q.answer.every((a) => shown.has(capitalized(a.reply))),
+    (q) =>
+      headings.includes(q.question) &&
+      q.answer.length === labels.length &&
+      q.answer.every((a) => shown.has(capitalized(a.reply))),
   );
   assert.ok(question, `the question on screen is not in the ${lang} bank: ${headings.join(' | ')}`);
   return { question, labels };
@@ -111,5 +120,9 @@ export async function playGame(page: Page, lang: Lang, rightAt: (i: number) => b
 
 /** Waits until the ring stands below `seconds` (the countdown runs). */
 export async function ringBelow(page: Page, lang: Lang, seconds: number): Promise<number> {
-  return until(() => ringSeconds(page, lang), (s) => s < seconds, `the countdown to run below ${seconds}`);
+  return until(
+    () => ringSeconds(page, lang),
+    (s) => s < seconds,
+    `the countdown to run below ${seconds}`,
+  );
 }

@@ -12,7 +12,12 @@ async function shootScreen(page: Page, name: string): Promise<void> {
     const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((el) => {
       const { overflowY } = getComputedStyle(el);
       const r = el.getBoundingClientRect();
-      return (overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 8 && r.width > 0 && r.height > 200;
+      return (
+        (overflowY === 'auto' || overflowY === 'scroll') &&
+        el.scrollHeight > el.clientHeight + 8 &&
+        r.width > 0 &&
+        r.height > 200
+      );
     });
     const visible = scrollers.filter((el) => {
       const r = el.getBoundingClientRect();
@@ -56,14 +61,11 @@ describe('every screen, audited and pictured', () => {
       for (const [i, key] of ['intro-title1', 'intro-title2', 'intro-title3'].entries()) {
         const heading = page.getByRole('heading', { name: t(key), exact: true });
         // The pager keeps its pages side by side: wait for this one to stand in the viewport.
-        await page.waitForFunction(
-          (name) => {
-            const el = Array.from(document.querySelectorAll('[role="heading"]')).find((h) => h.textContent === name);
-            const r = el?.getBoundingClientRect();
-            return r !== undefined && r.x >= 0 && r.x + r.width <= window.innerWidth;
-          },
-          t(key),
-        );
+        await page.waitForFunction((name) => {
+          const el = Array.from(document.querySelectorAll('[role="heading"]')).find((h) => h.textContent === name);
+          const r = el?.getBoundingClientRect();
+          return r !== undefined && r.x >= 0 && r.x + r.width <= window.innerWidth;
+        }, t(key));
         await station(`tour-${i + 1}`, heading, { audit: i === 0 });
         await tap(button(page, t(i === 2 ? 'get-started' : 'next')));
       }

@@ -1,7 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { appUnderTest, Audit, button, gone, inView, messageGone, messageShown, newPlayer, seen, settled, swipe, tap, text, until } from './harness';
+import {
+  appUnderTest,
+  Audit,
+  button,
+  gone,
+  inView,
+  messageGone,
+  messageShown,
+  newPlayer,
+  seen,
+  settled,
+  swipe,
+  tap,
+  text,
+  until,
+} from './harness';
 import { homeTitle, openHome, questionOnScreen, startGame, type Lang } from './roads';
 
 const en = (key: string) => text('en', key);
@@ -58,17 +73,32 @@ describe('settings and content', () => {
     assert.equal(await page.getByRole('radio', { name: 'Lato', exact: true }).getAttribute('aria-checked'), 'true');
     await audit.check(page, 'font');
     await tap(page.getByRole('radio', { name: 'Montserrat', exact: true }));
-    await until(() => page.getByRole('radio', { name: 'Montserrat', exact: true }).getAttribute('aria-checked'), (v) => v === 'true', 'the check mark on Montserrat');
-    assert.match((await typeOf(page.getByRole('heading', { name: en('change-font'), exact: true }))).family, /Montserrat/);
+    await until(
+      () => page.getByRole('radio', { name: 'Montserrat', exact: true }).getAttribute('aria-checked'),
+      (v) => v === 'true',
+      'the check mark on Montserrat',
+    );
+    assert.match(
+      (await typeOf(page.getByRole('heading', { name: en('change-font'), exact: true }))).family,
+      /Montserrat/,
+    );
     await tap(button(page, 'Back'));
     // The settings screen below follows without a reload.
-    await until(() => typeOf(heading), (s) => /Montserrat/.test(s.family), 'Montserrat on the settings screen');
+    await until(
+      () => typeOf(heading),
+      (s) => /Montserrat/.test(s.family),
+      'Montserrat on the settings screen',
+    );
 
     // The slider's End key is a whole movement to 1.4: applied and saved.
     const slider = page.getByRole('slider', { name: en('text-size') });
     await slider.focus();
     await slider.press('End');
-    await until(() => typeOf(heading), (s) => Math.abs(s.size - headingBefore.size * 1.4) < 0.6, 'the heading at 1.4 times its size');
+    await until(
+      () => typeOf(heading),
+      (s) => Math.abs(s.size - headingBefore.size * 1.4) < 0.6,
+      'the heading at 1.4 times its size',
+    );
     assert.equal(await slider.getAttribute('aria-valuenow'), '140');
     assert.deepEqual(
       await page.evaluate(() => [localStorage.getItem('fontFamily'), localStorage.getItem('text_scale')]),
@@ -122,7 +152,11 @@ describe('settings and content', () => {
       // A new home screen alone on the stack, in the new language; the title stays as it is.
       await settled(homeTitle(page));
       await seen(button(page, text(lang, 'answer-questions')));
-      assert.equal(await page.getByRole('heading', { name: text(lang, 'more-resourses') }).count(), 0, 'settings left on the stack');
+      assert.equal(
+        await page.getByRole('heading', { name: text(lang, 'more-resourses') }).count(),
+        0,
+        'settings left on the stack',
+      );
       assert.equal(await page.evaluate(() => document.documentElement.lang.slice(0, 2)), lang);
 
       await startGame(page, lang, { timed: true });
@@ -132,8 +166,15 @@ describe('settings and content', () => {
       const seenBefore = boards.length;
       await tap(button(page, text(lang, 'top-scores')));
       await settled(page.getByRole('heading', { name: text(lang, 'leaderboard'), exact: true }));
-      await until(async () => boards.slice(seenBefore), (b) => b.length > 0, 'a leaderboard request');
-      assert.ok(boards.slice(seenBefore).every((l) => l === code), `leaderboard asked for ${boards.slice(seenBefore).join(',')}`);
+      await until(
+        async () => boards.slice(seenBefore),
+        (b) => b.length > 0,
+        'a leaderboard request',
+      );
+      assert.ok(
+        boards.slice(seenBefore).every((l) => l === code),
+        `leaderboard asked for ${boards.slice(seenBefore).join(',')}`,
+      );
       await tap(button(page, text(lang, 'back')));
       await tap(button(page, text(lang, 'home')));
       await settled(homeTitle(page));
@@ -170,13 +211,21 @@ describe('settings and content', () => {
       await tap(button(page, en('submit')));
       await messageShown(page, message);
       if (expected !== null) stored = expected;
-      assert.equal(await page.evaluate(() => localStorage.getItem('name')), stored === null ? null : JSON.stringify(stored), `after "${typed}"`);
+      assert.equal(
+        await page.evaluate(() => localStorage.getItem('name')),
+        stored === null ? null : JSON.stringify(stored),
+        `after "${typed}"`,
+      );
       assert.equal(await field.inputValue(), typed, 'the field keeps the text as typed');
       await messageGone(page, message);
     }
     await tap(button(page, 'Back'));
     await tap(await row(page, 'en', 'change-nickname'));
-    await until(() => page.getByRole('textbox', { name: en('nickname') }).inputValue(), (v) => v === 'Abcdefghijklmno', 'the saved nickname');
+    await until(
+      () => page.getByRole('textbox', { name: en('nickname') }).inputValue(),
+      (v) => v === 'Abcdefghijklmno',
+      'the saved nickname',
+    );
     assert.deepEqual(errors, []);
     audit.assertClean();
     await context.close();
@@ -192,7 +241,11 @@ describe('settings and content', () => {
       const card = button(page, en(`home-slider-title${n}`));
       if (n > 1) {
         await swipe(page, page.getByTestId('home-slider'), 'left');
-        await until(() => inView(card), (v) => v, `card ${n} in view`);
+        await until(
+          () => inView(card),
+          (v) => v,
+          `card ${n} in view`,
+        );
       }
       await settled(card);
       await card.click();
@@ -219,7 +272,10 @@ describe('settings and content', () => {
     await seen(page.getByRole('heading', { name: en('about-us'), exact: true }));
     await tap(button(page, 'Back'));
 
-    assert.equal(await tabOpenedBy(page, await row(page, 'en', 'download-bible-study-app')), `${website}/christian-resources/`);
+    assert.equal(
+      await tabOpenedBy(page, await row(page, 'en', 'download-bible-study-app')),
+      `${website}/christian-resources/`,
+    );
     assert.equal(await tabOpenedBy(page, await row(page, 'en', 'visit-website')), `${website}/`);
     assert.deepEqual(errors, []);
     audit.assertClean();
@@ -241,7 +297,11 @@ describe('settings and content', () => {
       await banner.scrollIntoViewIfNeeded();
       await tap(banner);
       await settled(page.getByRole('heading', { name: title, exact: true }));
-      await until(() => frame.getAttribute('src'), (src) => src === `${mobileSite}${path}`, 'the guide page in the frame');
+      await until(
+        () => frame.getAttribute('src'),
+        (src) => src === `${mobileSite}${path}`,
+        'the guide page in the frame',
+      );
       // The loading cover goes once the page has loaded (a local stub stands in for the site).
       await gone(page.getByRole('progressbar', { name: text(lang, 'loading') }));
       assert.ok(outside.includes(`${mobileSite}${path}`));
@@ -250,7 +310,11 @@ describe('settings and content', () => {
 
       await openSettings(page, lang);
       await tap(await row(page, lang, 'free-bible-guide'));
-      await until(() => frame.getAttribute('src'), (src) => src === `${mobileSite}${path}`, 'the guide page from settings');
+      await until(
+        () => frame.getAttribute('src'),
+        (src) => src === `${mobileSite}${path}`,
+        'the guide page from settings',
+      );
       await tap(button(page, text(lang, 'close')));
       await tap(await row(page, lang, 'privacy-policy'));
       await seen(page.getByRole('heading', { name: text(lang, 'privacy-policy'), exact: true }));

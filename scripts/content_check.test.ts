@@ -35,11 +35,23 @@ describe('bank check', () => {
   it.each<[string, string, RegExp]>([
     ['two right options', damaged((b) => (b.category[0].answer[1].status = '1')), /2 options marked "1"/],
     ['no right option', damaged((b) => (b.category[0].answer[0].status = '0')), /0 options marked "1"/],
-    ['a duplicate question', damaged((b) => (b.category[1].question = ' who built the ARK? ')), /same question as question 1/],
+    [
+      'a duplicate question',
+      damaged((b) => (b.category[1].question = ' who built the ARK? ')),
+      /same question as question 1/,
+    ],
     ['a duplicate option', damaged((b) => (b.category[1].answer[2].reply = 'nazareth')), /duplicate option/],
-    ['a right note without a verse', damaged((b) => (b.category[0].answer[0].info = 'Noah built it.')), /cites no verse/],
+    [
+      'a right note without a verse',
+      damaged((b) => (b.category[0].answer[0].info = 'Noah built it.')),
+      /cites no verse/,
+    ],
     ['too few options', damaged((b) => b.category[0].answer.splice(2)), /2 options, expected 3 or 4/],
-    ['a status as a number', damaged((b) => ((b.category[0].answer[0] as { status: unknown }).status = 1)), /cannot load it/],
+    [
+      'a status as a number',
+      damaged((b) => ((b.category[0].answer[0] as { status: unknown }).status = 1)),
+      /cannot load it/,
+    ],
     ['not JSON', '{"category": [', /not valid JSON/],
   ])('names the file, the entry and the fault for %s', (_name, text, fault) => {
     const { faults } = checkBank('assets/questions/english.json', text);
@@ -55,9 +67,9 @@ describe('translation table check', () => {
   );
 
   it('finds the keys the code looks up', () => {
-    expect(keysInSource(`t('game-over'); tr("no."); const rows = [{ labelKey: 'change-font' }]; t(variable)`).sort()).toEqual(
-      ['change-font', 'game-over', 'no.'],
-    );
+    expect(
+      keysInSource(`t('game-over'); tr("no."); const rows = [{ labelKey: 'change-font' }]; t(variable)`).sort(),
+    ).toEqual(['change-font', 'game-over', 'no.']);
   });
 
   it('reports missing keys, wrong placeholder counts and keys the code uses beyond the list', () => {

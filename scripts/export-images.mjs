@@ -6,8 +6,8 @@
 //
 // sharp comes from the project's node_modules. To run it from a scratch install instead,
 // set SHARP_PATH to that install's node_modules folder (or use NODE_PATH).
-import { createRequire } from 'node:module';
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,8 +16,7 @@ const artDir = path.join(root, 'art');
 const outDir = path.join(root, 'assets', 'images');
 
 function loadSharp() {
-  const bases = [process.env.SHARP_PATH, ...(process.env.NODE_PATH ?? '').split(path.delimiter), root]
-    .filter(Boolean);
+  const bases = [process.env.SHARP_PATH, ...(process.env.NODE_PATH ?? '').split(path.delimiter), root].filter(Boolean);
   for (const base of bases) {
     try {
       return createRequire(path.join(base, 'noop.js'))('sharp');
@@ -36,7 +35,14 @@ const truecolour = { compressionLevel: 9, adaptiveFiltering: true };
 /** Every picture the app ships: source, output, pixel size, encoding. */
 const targets = [
   { src: 'splash.svg', out: 'splash.png', w: 600, h: 600, png: palette },
-  { src: 'splash_background.svg', out: 'splash_background.png', w: 540, h: 960, png: { ...palette, quality: 80 }, opaque: true },
+  {
+    src: 'splash_background.svg',
+    out: 'splash_background.png',
+    w: 540,
+    h: 960,
+    png: { ...palette, quality: 80 },
+    opaque: true,
+  },
   { src: 'home_image.svg', out: 'home_image.png', w: 500, h: 500, png: palette },
   { src: 'intro_1.svg', out: 'intro_1.png', w: 560, h: 560, png: palette },
   { src: 'intro_2.svg', out: 'intro_2.png', w: 560, h: 560, png: palette },
@@ -48,7 +54,14 @@ const targets = [
   { src: 'question_image.svg', out: 'question_image.png', w: 240, h: 240, png: palette },
   { src: 'top_score_image.svg', out: 'top_score_image.png', w: 256, h: 256, png: palette },
   { src: 'home.svg', out: 'home.png', w: 150, h: 150, png: palette },
-  { src: 'bible_guide.svg', out: 'bible_guide.jpg', w: 960, h: 456, jpeg: { quality: 80, mozjpeg: true }, opaque: true },
+  {
+    src: 'bible_guide.svg',
+    out: 'bible_guide.jpg',
+    w: 960,
+    h: 456,
+    jpeg: { quality: 80, mozjpeg: true },
+    opaque: true,
+  },
   { src: 'complete_bg.svg', out: 'complete_bg.svg', copy: true },
   { src: 'icon.svg', out: 'icon.png', w: 1024, h: 1024, png: palette, opaque: true },
   { src: 'adaptive-icon.svg', out: 'adaptive-icon.png', w: 1024, h: 1024, png: palette },
@@ -67,11 +80,13 @@ function svgWidth(svg) {
 
 /** Drops comments and blank space between tags; keeps the drawing unchanged. */
 function minifySvg(svg) {
-  return svg
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/>\s+</g, '><')
-    .replace(/\s{2,}/g, ' ')
-    .trim() + '\n';
+  return (
+    svg
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .replace(/>\s+</g, '><')
+      .replace(/\s{2,}/g, ' ')
+      .trim() + '\n'
+  );
 }
 
 async function exportOne(t) {

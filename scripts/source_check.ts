@@ -153,7 +153,7 @@ function textsOf(entry: SourceEntry, lang: Lang): string[] {
 /** Typography a reader notices: straight quotes, and each language's own rules. */
 export function typographyFaults(lang: Lang, text: string): string[] {
   const faults: string[] = [];
-  if (text.includes('"')) faults.push('a straight double quote (use the language\'s own quotation marks)');
+  if (text.includes('"')) faults.push("a straight double quote (use the language's own quotation marks)");
   if (lang !== 'ru' && text.includes("'")) faults.push('a straight apostrophe or quote (use ’ ‘ ’)');
   if (/\s[,.;:!?]/.test(text)) faults.push('a space before punctuation');
   if (/ {2}/.test(text)) faults.push('a double space');
@@ -181,7 +181,10 @@ export function typographyFaults(lang: Lang, text: string): string[] {
     if (/[A-Za-z]{2,}/.test(text)) faults.push('Latin letters in Russian text');
     if (/[“]/.test(text)) faults.push('Russian quotation marks are « » (inner „ “)');
     const banned: [RegExp, string][] = [
-      [/(^|[^а-яё])(еще|ее|пришел|нашел|вошел|ушел|пошел|сошел|прошел|Петр|жен|звезд|черн|пчел)(?![а-яё])/, 'a word that takes ё'],
+      [
+        /(^|[^а-яё])(еще|ее|пришел|нашел|вошел|ушел|пошел|сошел|прошел|Петр|жен|звезд|черн|пчел)(?![а-яё])/,
+        'a word that takes ё',
+      ],
       [/\bСудьи \d/, 'the book is cited as "Судей"'],
       [/Эммаус|Эней/, 'Synodal spelling: Еммаус, Еней'],
     ];
@@ -204,7 +207,13 @@ export interface SourceReport {
 }
 
 /** Every check of the sources; `lookup` null skips only the verse check. */
-export function checkSources(files: SourceFile[], books: Book[], table: Versification, lookup: VerseLookup | null, onlyFiles?: Set<string>): SourceReport {
+export function checkSources(
+  files: SourceFile[],
+  books: Book[],
+  table: Versification,
+  lookup: VerseLookup | null,
+  onlyFiles?: Set<string>,
+): SourceReport {
   const faults: Fault[] = [];
   const perBook = new Map<string, number>(books.map((b) => [b.en, 0]));
   const perLevel: Record<string, number> = { easy: 0, medium: 0, hard: 0 };
@@ -214,14 +223,21 @@ export function checkSources(files: SourceFile[], books: Book[], table: Versific
   for (const { file, entries } of files) {
     entries.forEach((entry, index) => {
       const say = (fault: string) => {
-        if (mine(file)) faults.push({ file, entry: `entry ${index + 1}: "${String(entry?.en?.question ?? '').slice(0, 60)}"`, fault });
+        if (mine(file))
+          faults.push({
+            file,
+            entry: `entry ${index + 1}: "${String(entry?.en?.question ?? '').slice(0, 60)}"`,
+            fault,
+          });
       };
       const ref = typeof entry.ref === 'string' ? parseRef(entry.ref, books) : null;
       if (!ref) say(`unknown reference "${entry.ref}" (Book C:V or Book C:V-W, book names of content/books.json)`);
       else perBook.set(ref.book.en, (perBook.get(ref.book.en) ?? 0) + 1);
       parsed.push({ file, index, entry, ref });
-      if (typeof entry.kjv !== 'string' || entry.kjv.trim().split(/\s+/).length < 2) say('no "kjv" phrase of the verse');
-      if (!levels.includes(entry.level as (typeof levels)[number])) say(`level "${entry.level}" is not easy, medium or hard`);
+      if (typeof entry.kjv !== 'string' || entry.kjv.trim().split(/\s+/).length < 2)
+        say('no "kjv" phrase of the verse');
+      if (!levels.includes(entry.level as (typeof levels)[number]))
+        say(`level "${entry.level}" is not easy, medium or hard`);
       else perLevel[entry.level as string]++;
 
       let rightAt = -2;
@@ -234,12 +250,14 @@ export function checkSources(files: SourceFile[], books: Book[], table: Versific
         if (side.answer.length !== 4) say(`${lang}: ${side.answer.length} options, expected 4`);
         const rights = side.answer.map((a, i) => (a.status === '1' ? i : -1)).filter((i) => i >= 0);
         if (rights.length !== 1) say(`${lang}: ${rights.length} options marked "1", expected exactly one`);
-        if (side.answer.some((a) => a.status !== '1' && a.status !== '0')) say(`${lang}: a status other than "1" or "0"`);
+        if (side.answer.some((a) => a.status !== '1' && a.status !== '0'))
+          say(`${lang}: a status other than "1" or "0"`);
         if (rightAt === -2) rightAt = rights[0] ?? -1;
         else if (rights[0] !== rightAt) say(`${lang}: the right option is not where the English one is`);
         const replies = new Set<string>();
         for (const a of side.answer) {
-          if ([a.reply, a.info].some((t) => typeof t !== 'string' || t.trim() === '')) say(`${lang}: an option without text or note`);
+          if ([a.reply, a.info].some((t) => typeof t !== 'string' || t.trim() === ''))
+            say(`${lang}: an option without text or note`);
           const r = squash(String(a.reply)).toLowerCase();
           if (replies.has(r)) say(`${lang}: the option "${a.reply}" stands twice`);
           replies.add(r);
@@ -250,15 +268,18 @@ export function checkSources(files: SourceFile[], books: Book[], table: Versific
         const right = side.answer[rights[0]];
         if (ref && right) {
           const want = citation(ref, lang, table);
-          const cited = right.info.includes(want) || (lang === 'en' && right.info.includes(want.replace(/^Psalm /, 'Psalms ')));
+          const cited =
+            right.info.includes(want) || (lang === 'en' && right.info.includes(want.replace(/^Psalm /, 'Psalms ')));
           if (!cited) say(`${lang}: the right option's note does not cite ${want}: "${right.info}"`);
         }
         // The right option must not give itself away by its length or by brackets.
         if (right && lang === 'en') {
           const wrong = side.answer.filter((a) => a !== right).map((a) => a.reply.length);
           const longest = Math.max(...wrong);
-          if (right.reply.length > 18 && right.reply.length > longest * 1.7) say(`${lang}: the right option is far longer than the others`);
-          if (/[()]/.test(right.reply) && !side.answer.some((a) => a !== right && /[()]/.test(a.reply))) say(`${lang}: only the right option has brackets`);
+          if (right.reply.length > 18 && right.reply.length > longest * 1.7)
+            say(`${lang}: the right option is far longer than the others`);
+          if (/[()]/.test(right.reply) && !side.answer.some((a) => a !== right && /[()]/.test(a.reply)))
+            say(`${lang}: only the right option has brackets`);
         }
       }
     });
@@ -270,9 +291,14 @@ export function checkSources(files: SourceFile[], books: Book[], table: Versific
       if (!ref || !mine(file)) continue;
       const text = verses.get(refKey(ref));
       const entryName = `entry ${index + 1}: "${entry.en.question.slice(0, 60)}"`;
-      if (text === null || text === undefined) faults.push({ file, entry: entryName, fault: `${entry.ref} does not exist in the King James text` });
+      if (text === null || text === undefined)
+        faults.push({ file, entry: entryName, fault: `${entry.ref} does not exist in the King James text` });
       else if (typeof entry.kjv === 'string' && !squash(text).includes(squash(entry.kjv))) {
-        faults.push({ file, entry: entryName, fault: `"${entry.kjv}" is not in ${entry.ref}: "${text.slice(0, 160)}"` });
+        faults.push({
+          file,
+          entry: entryName,
+          fault: `"${entry.kjv}" is not in ${entry.ref}: "${text.slice(0, 160)}"`,
+        });
       }
     }
   }
@@ -311,7 +337,8 @@ export function checkSources(files: SourceFile[], books: Book[], table: Versific
     if (o.times >= 6 && o.right === 0) {
       const holders = parsed.filter((p) => p.entry.en?.answer?.some((a) => squash(a.reply).toLowerCase() === reply));
       const files = [...new Set(holders.map((p) => p.file))].filter(mine);
-      for (const file of files) faults.push({ file, fault: `the option "${reply}" is offered ${o.times} times in the bank and never right` });
+      for (const file of files)
+        faults.push({ file, fault: `the option "${reply}" is offered ${o.times} times in the bank and never right` });
     }
   }
 
@@ -322,7 +349,8 @@ export function checkSources(files: SourceFile[], books: Book[], table: Versific
 export function coverageFaults(report: SourceReport, minimum = 3): Fault[] {
   const faults: Fault[] = [];
   for (const [book, n] of report.perBook) {
-    if (n < minimum) faults.push({ file: 'content/questions', fault: `${book} has ${n} question(s), at least ${minimum} wanted` });
+    if (n < minimum)
+      faults.push({ file: 'content/questions', fault: `${book} has ${n} question(s), at least ${minimum} wanted` });
   }
   return faults;
 }

@@ -44,7 +44,12 @@ export function isWebBuildFresh(outDir, root = projectRoot) {
  * export ran; rejects when the export fails. `signal` (an AbortSignal) stops a running export;
  * `quiet` keeps the bundler's listing to itself unless the export fails.
  */
-export async function ensureWebBuild({ outDir = path.join(projectRoot, 'dist'), log = console.log, signal, quiet = false } = {}) {
+export async function ensureWebBuild({
+  outDir = path.join(projectRoot, 'dist'),
+  log = console.log,
+  signal,
+  quiet = false,
+} = {}) {
   const target = path.resolve(projectRoot, outDir);
   const shown = target.startsWith(projectRoot + path.sep) ? path.relative(projectRoot, target) : target;
   if (isWebBuildFresh(target)) {
@@ -66,7 +71,12 @@ export async function ensureWebBuild({ outDir = path.join(projectRoot, 'dist'), 
     child.on('error', reject);
     child.on('exit', (code, killedBy) => {
       if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${killedBy ?? `exit code ${code}`})${output ? `:\n${output.slice(-4000)}` : ''}`));
+      else
+        reject(
+          new Error(
+            `expo export failed (${killedBy ?? `exit code ${code}`})${output ? `:\n${output.slice(-4000)}` : ''}`,
+          ),
+        );
     });
   });
   // A source saved while the bundler ran may be missing from the bundle: date the build at its start.

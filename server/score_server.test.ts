@@ -4,10 +4,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { logger } from '../src/core/logger';
-import { ApiService } from '../src/services/api_service';
 import { createScoreServer, insertPath, boardPath, ScoreServer, ScoreServerOptions } from './score_server';
 import { boardQuery } from './score_store';
+import { logger } from '../src/core/logger';
+import { ApiService } from '../src/services/api_service';
 
 let tmp: string;
 let running: ScoreServer[] = [];
@@ -28,7 +28,11 @@ afterEach(async () => {
 
 async function start(options: Partial<ScoreServerOptions> = {}) {
   const lines: string[] = [];
-  const server = createScoreServer({ dbPath: path.join(tmp, 'nested', 'data', 'scores.db'), log: (l) => lines.push(l), ...options });
+  const server = createScoreServer({
+    dbPath: path.join(tmp, 'nested', 'data', 'scores.db'),
+    log: (l) => lines.push(l),
+    ...options,
+  });
   running.push(server);
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
@@ -60,7 +64,11 @@ async function post(base: string, query: string, init: RequestInit = {}) {
 
 async function board(base: string, language: string, flag: number | string) {
   const res = await fetch(`${base}${boardPath}?language=${language}&flag=${flag}`);
-  return { status: res.status, type: res.headers.get('content-type'), rows: res.status === 200 ? await res.json() : await res.text() };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    rows: res.status === 200 ? await res.json() : await res.text(),
+  };
 }
 
 /** A raw request line, for paths that fetch would normalise before sending. */
@@ -70,7 +78,13 @@ function rawGet(base: string, rawPath: string): Promise<{ status: number; body: 
     const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), type: res.headers['content-type'] }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          body: Buffer.concat(chunks).toString(),
+          type: res.headers['content-type'],
+        }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -126,7 +140,10 @@ describe('insert validation', () => {
     ['spaces counted, not trimmed', [{ Name: 'Ana  ' }]],
     ['an emoji name of six UTF-16 units', [{ Name: '😀😀😀' }]],
     ['a game with no answers and no time', [{ TQuestion: '0', Correct: '0', Time: '0' }]],
-    ['every game length and language', ['1', '2', '3', '4'].flatMap((Flag) => ['ENG', 'ROM', 'RUS'].map((language) => ({ Flag, language })))],
+    [
+      'every game length and language',
+      ['1', '2', '3', '4'].flatMap((Flag) => ['ENG', 'ROM', 'RUS'].map((language) => ({ Flag, language }))),
+    ],
   ])('accepts %s', async (_label, changes) => {
     const { base, server } = await start();
     for (const change of changes) {
@@ -160,14 +177,25 @@ describe('leaderboard', () => {
       { rank: 3, name: 'Tie8a', correct_q: '8', wrong_q: 2, time: '40.250' },
       { rank: 4, name: 'Slow8', correct_q: '8', wrong_q: 2, time: '90.5' },
     ]);
-    expect((await board(base, 'ROM', 1)).rows).toEqual([{ rank: 1, name: 'Other', correct_q: '10', wrong_q: 0, time: '1.0' }]);
+    expect((await board(base, 'ROM', 1)).rows).toEqual([
+      { rank: 1, name: 'Other', correct_q: '10', wrong_q: 0, time: '1.0' },
+    ]);
     expect((await board(base, 'RUS', 4)).rows).toEqual([]);
   });
 
   it('returns the top 100 only', async () => {
     const { base, server } = await start();
     for (let i = 0; i < 105; i++) {
-      server.store.insert({ language: 'RUS', flag: 3, name: `Player${i}`, total: 50, correct: i % 50, time: i, timeText: `${i}.0`, source: 't' });
+      server.store.insert({
+        language: 'RUS',
+        flag: 3,
+        name: `Player${i}`,
+        total: 50,
+        correct: i % 50,
+        time: i,
+        timeText: `${i}.0`,
+        source: 't',
+      });
     }
     const { rows } = await board(base, 'RUS', 3);
     expect(rows).toHaveLength(100);
@@ -225,10 +253,15 @@ describe('storage', () => {
 describe('HTTP behaviour', () => {
   it('answers a preflight and marks every reply for cross-origin use', async () => {
     const { base } = await start();
-    const pre = await fetch(`${base}${insertPath}`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081' } });
+    const pre = await fetch(`${base}${insertPath}`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081' },
+    });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-methods')).toContain('POST');
-    const get = await fetch(`${base}${boardPath}?language=ENG&flag=1`, { headers: { Origin: 'http://localhost:8081' } });
+    const get = await fetch(`${base}${boardPath}?language=ENG&flag=1`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     expect(get.headers.get('access-control-allow-origin')).toBe('*');
   });
 

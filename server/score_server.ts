@@ -144,7 +144,9 @@ export function createScoreServer(options: ScoreServerOptions): ScoreServer {
     res.on('finish', () => {
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
       const path = (req.url ?? '/').split('?')[0];
-      log(`${new Date().toISOString()} ${req.method} ${path} ${res.statusCode} ${ms.toFixed(1)}ms${detail ? ` (${detail})` : ''}`);
+      log(
+        `${new Date().toISOString()} ${req.method} ${path} ${res.statusCode} ${ms.toFixed(1)}ms${detail ? ` (${detail})` : ''}`,
+      );
     });
     handle(req, res, (text) => {
       detail = text;

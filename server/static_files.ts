@@ -29,10 +29,7 @@ export function contentTypeOf(file: string): string {
   return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export type StaticOutcome =
-  | { kind: 'file'; file: string; size: number }
-  | { kind: 'notFound' }
-  | { kind: 'badPath' };
+export type StaticOutcome = { kind: 'file'; file: string; size: number } | { kind: 'notFound' } | { kind: 'badPath' };
 
 function isInside(root: string, target: string): boolean {
   return target === root || target.startsWith(root + path.sep);
@@ -78,11 +75,7 @@ export function resolveStatic(rootDir: string, urlPath: string): StaticOutcome {
   return { kind: 'notFound' };
 }
 
-export function sendFile(
-  res: http.ServerResponse,
-  method: string,
-  found: { file: string; size: number },
-): void {
+export function sendFile(res: http.ServerResponse, method: string, found: { file: string; size: number }): void {
   const isHtml = found.file.endsWith('.html');
   res.writeHead(200, {
     'Content-Type': contentTypeOf(found.file),

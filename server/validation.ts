@@ -49,7 +49,9 @@ function language(pairs: Map<string, string[]>): Checked<Language> {
 function flag(pairs: Map<string, string[]>, key: 'Flag' | 'flag'): Checked<number> {
   const got = single(pairs, key);
   if (!got.ok) return got;
-  return /^[1-4]$/.test(got.value) ? { ok: true, value: Number(got.value) } : { ok: false, reason: `${key} must be 1, 2, 3 or 4` };
+  return /^[1-4]$/.test(got.value)
+    ? { ok: true, value: Number(got.value) }
+    : { ok: false, reason: `${key} must be 1, 2, 3 or 4` };
 }
 
 function count(pairs: Map<string, string[]>, key: string): Checked<number> {
@@ -67,7 +69,8 @@ export function checkInsert(pairs: Map<string, string[]>): Checked<NewScore> {
   const name = single(pairs, 'Name');
   if (!name.ok) return name;
   // Counted as the app counts it: UTF-16 code units, spaces included, nothing trimmed.
-  if (name.value.length < 5 || name.value.length > 15) return { ok: false, reason: 'Name must have 5 to 15 characters' };
+  if (name.value.length < 5 || name.value.length > 15)
+    return { ok: false, reason: 'Name must have 5 to 15 characters' };
   const total = count(pairs, 'TQuestion');
   if (!total.ok) return total;
   const correct = count(pairs, 'Correct');
@@ -80,7 +83,8 @@ export function checkInsert(pairs: Map<string, string[]>): Checked<NewScore> {
   if (!game.ok) return game;
   const source = single(pairs, 'source');
   if (!source.ok) return source;
-  if (source.value === '' || source.value.length > 64) return { ok: false, reason: 'source must have 1 to 64 characters' };
+  if (source.value === '' || source.value.length > 64)
+    return { ok: false, reason: 'source must have 1 to 64 characters' };
   return {
     ok: true,
     value: {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
+import { renderApp } from './render_app';
 import { currentLocale } from '../src/core/localization';
 import { fontFamilyProvider, textScaleProvider } from '../src/providers/font_provider';
-import { renderApp } from './render_app';
 
 describe('start-up', () => {
   it('starts on the splash screen in English, Lato, scale 1.0 with nothing stored', async () => {
@@ -28,8 +28,11 @@ describe('start-up', () => {
 
 describe('unreadable translation table', () => {
   it('shows an error display with the message in place of the app', async () => {
-    const { setTableSource } = jest.requireActual<typeof import('../src/core/localization')>('../src/core/localization');
-    const { render } = jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native');
+    const { setTableSource } =
+      jest.requireActual<typeof import('../src/core/localization')>('../src/core/localization');
+    const { render } = jest.requireActual<typeof import('@testing-library/react-native')>(
+      '@testing-library/react-native',
+    );
     const { seedPreferences } = jest.requireActual<typeof import('./render_app')>('./render_app');
     const { startUp } = jest.requireActual<typeof import('../src/app/start_up')>('../src/app/start_up');
     const { MyApp } = jest.requireActual<typeof import('../src/app/app')>('../src/app/app');

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
+import { renderApp } from './render_app';
 import { AppText } from '../src/components/app_text';
 import { logger } from '../src/core/logger';
 import { NextScreen } from '../src/utils/next_screen';
 import { useScreenContext } from '../src/utils/screen_context';
-import { renderApp } from './render_app';
 
 // A reading page that throws while drawing stands in for any screen with a fault.
 jest.mock('../src/screens/html_content_details', () => ({
@@ -16,7 +16,11 @@ jest.mock('../src/screens/html_content_details', () => ({
 function Opener() {
   const context = useScreenContext();
   return (
-    <Pressable role="button" aria-label="open" onPress={() => NextScreen.nextScreenNormal(context, 'HtmlContentDetails', { title: 't', html: '' })}>
+    <Pressable
+      role="button"
+      aria-label="open"
+      onPress={() => NextScreen.nextScreenNormal(context, 'HtmlContentDetails', { title: 't', html: '' })}
+    >
       <AppText>opener</AppText>
     </Pressable>
   );

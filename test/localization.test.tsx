@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
+import { renderApp } from './render_app';
 import { AppText } from '../src/components/app_text';
 import { currentLocale, setLocale, setTableSource, useTranslate } from '../src/core/localization';
-import { renderApp } from './render_app';
 
 function Label() {
   const t = useTranslate();

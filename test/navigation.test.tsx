@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable } from 'react-native';
-import { AppText } from '../src/components/app_text';
+import { renderApp } from './render_app';
 import { navigationRef } from '../src/app/app_navigator';
 import { screens } from '../src/app/screens';
+import { AppText } from '../src/components/app_text';
 import { NextScreen } from '../src/utils/next_screen';
-import { provideScreens } from '../src/utils/screen_registry';
 import { useScreenContext } from '../src/utils/screen_context';
-import { renderApp } from './render_app';
+import { provideScreens } from '../src/utils/screen_registry';
 
 type Op = keyof typeof NextScreen;
 
@@ -18,7 +18,12 @@ function Probe({ name }: { name: string }) {
     <>
       <AppText>{`screen ${name}`}</AppText>
       {(Object.keys(NextScreen) as Op[]).map((op) => (
-        <Pressable key={op} role="button" aria-label={`${name} ${op}`} onPress={() => NextScreen[op](context, 'HtmlContentDetails', { title: `${name}>${op}`, html: '' })}>
+        <Pressable
+          key={op}
+          role="button"
+          aria-label={`${name} ${op}`}
+          onPress={() => NextScreen[op](context, 'HtmlContentDetails', { title: `${name}>${op}`, html: '' })}
+        >
           <AppText>{op}</AppText>
         </Pressable>
       ))}
@@ -49,7 +54,10 @@ describe('navigation helpers', () => {
     [['nextScreenReplaceAnimation'], ['fade']],
     [['nextScreenNormal', 'nextScreenNormal', 'nextScreenCloseOthers'], ['page']],
     [['nextScreenNormal', 'nextScreenPopup', 'nextScreenCloseOthersAnimation'], ['fade']],
-    [['nextScreenNormal', 'nextScreenReplace'], ['/', 'page']],
+    [
+      ['nextScreenNormal', 'nextScreenReplace'],
+      ['/', 'page'],
+    ],
   ])('%j leaves the stack %j', async (ops, expected) => {
     await renderApp(<Probe name="root" />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));

@@ -3,17 +3,15 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { MyApp } from '../src/app/app';
 import { navigationRef } from '../src/app/app_navigator';
-import { setTableSource } from '../src/core/localization';
 import { startUp } from '../src/app/start_up';
+import { setTableSource } from '../src/core/localization';
 import { resetPreferencesForTests } from '../src/services/preferences';
 
- 
 const tables: Record<string, unknown> = {
   'en-US': require('../assets/translations/en-US.json'),
   'ro-RO': require('../assets/translations/ro-RO.json'),
   'ru-RU': require('../assets/translations/ru-RU.json'),
 };
- 
 
 /** Stored preferences as the app writes them (JSON text per key). */
 export async function seedPreferences(values: Record<string, string | number | boolean>): Promise<void> {

@@ -21,5 +21,10 @@ export function exportWeb(projectRoot: string, outDir: string): void {
 /** Every JavaScript file of an export, path relative to the export's root. */
 export function exportedScripts(outDir: string): string[] {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  return fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => `/_expo/static/js/web/${f}`) : [];
+  return fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => `/_expo/static/js/web/${f}`)
+    : [];
 }

@@ -28,11 +28,20 @@ export function chunkFigures(outDir: string, run: StartupRun): [string, string][
     }
     const size = fs.statSync(path.join(outDir, chunk)).size;
     const atStart = fetched.has(chunk) || html.includes(path.basename(chunk));
-    out.push([`chunk: ${label}`, `own chunk ${(size / 1024).toFixed(1)} KB, fetched at start: ${atStart ? 'YES' : 'no'}`]);
+    out.push([
+      `chunk: ${label}`,
+      `own chunk ${(size / 1024).toFixed(1)} KB, fetched at start: ${atStart ? 'YES' : 'no'}`,
+    ]);
   }
   const faces = [...fetched].filter((p) => /\.(ttf|otf|woff2?)$/.test(p)).map((p) => path.basename(p).split('.')[0]);
   const families = [...new Set(faces.map((f) => f.split('_')[0]))];
-  out.push(['font faces fetched by home ready', `${faces.length} (${families.join(', ') || 'none'}): ${faces.join(' ')}`]);
-  out.push(['scripts in the export', `${scripts.length} files, named in index.html: ${scripts.filter((s) => html.includes(path.basename(s))).length}`]);
+  out.push([
+    'font faces fetched by home ready',
+    `${faces.length} (${families.join(', ') || 'none'}): ${faces.join(' ')}`,
+  ]);
+  out.push([
+    'scripts in the export',
+    `${scripts.length} files, named in index.html: ${scripts.filter((s) => html.includes(path.basename(s))).length}`,
+  ]);
   return out;
 }

@@ -17,14 +17,21 @@ const watch = String.raw`(() => {
 })()`;
 
 /** Start pressed → question 1 drawn, in a language's bank, median of `runs` cold games per CPU rate. */
-export async function gameStartBench(browser: Browser, url: string, runs: number, locale = 'ru-RU'): Promise<[string, string][]> {
+export async function gameStartBench(
+  browser: Browser,
+  url: string,
+  runs: number,
+  locale = 'ru-RU',
+): Promise<[string, string][]> {
   const out: [string, string][] = [];
   for (const rate of [1, 4]) {
     const samples: number[] = [];
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2 });
       try {
-        await context.addInitScript(`localStorage.setItem('intro', 'true'); localStorage.setItem('locale', ${JSON.stringify(JSON.stringify(locale))})`);
+        await context.addInitScript(
+          `localStorage.setItem('intro', 'true'); localStorage.setItem('locale', ${JSON.stringify(JSON.stringify(locale))})`,
+        );
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await page.goto(url);
@@ -46,7 +53,10 @@ export async function gameStartBench(browser: Browser, url: string, runs: number
       }
     }
     if (samples.length === runs) {
-      out.push([`game start cpu ${rate}x (${locale}): Start -> question 1`, `${ms(median(samples))}  (median of ${runs}; goal at 4x: 300 ms)`]);
+      out.push([
+        `game start cpu ${rate}x (${locale}): Start -> question 1`,
+        `${ms(median(samples))}  (median of ${runs}; goal at 4x: 300 ms)`,
+      ]);
     }
   }
   return out;

@@ -3,20 +3,20 @@ import { StatusBar } from 'expo-status-bar';
 import { ReactElement, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppNavigator } from './app_navigator';
+import { ScreenErrorBoundary } from './error_boundary';
+import { FontGate } from './font_gate';
+import { GestureRoot } from './gesture_root';
 import { AppText } from '../components/app_text';
+import { BootSplash } from '../components/boot_splash';
 import { DialogHost } from '../components/dialog_host';
 import { MessageHost } from '../components/message_bar';
+import { localeTag } from '../core/locale';
+import { useLocalizationError, useLocale, useTableReady } from '../core/localization';
+import { colors } from '../core/theme';
 import { createQueryClient } from '../providers/query_client';
 import { Home } from '../screens/home';
 import { SplashScreen } from '../screens/splash';
-import { AppNavigator } from './app_navigator';
-import { ScreenErrorBoundary } from './error_boundary';
-import { BootSplash } from '../components/boot_splash';
-import { FontGate } from './font_gate';
-import { GestureRoot } from './gesture_root';
-import { useLocalizationError, useLocale, useTableReady } from '../core/localization';
-import { localeTag } from '../core/locale';
-import { colors } from '../core/theme';
 
 export const appTitle = 'Quillora';
 

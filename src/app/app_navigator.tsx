@@ -13,12 +13,12 @@ import {
 } from '@react-navigation/stack';
 import { createElement, ReactElement, useMemo } from 'react';
 import { Easing } from 'react-native';
-import { RouteKind, ScreenParams } from '../utils/next_screen';
-import { provideScreens, screenComponent, screenRegistry } from '../utils/screen_registry';
 import { screens } from './screens';
 import { createScreenObserver } from '../core/analytics';
-import { colors } from '../core/theme';
 import { isWeb } from '../core/platform';
+import { colors } from '../core/theme';
+import { RouteKind, ScreenParams } from '../utils/next_screen';
+import { provideScreens, screenComponent, screenRegistry } from '../utils/screen_registry';
 
 type Params = { [K in (typeof RouteKind)[keyof typeof RouteKind]]: ScreenParams | undefined };
 const Stack = createStackNavigator<Params>();
@@ -47,7 +47,12 @@ const dialogOptions: StackNavigationOptions = {
 
 const navigationTheme: Theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, primary: colors.primary, background: colors.pageBackground, card: colors.pageBackground },
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.primary,
+    background: colors.pageBackground,
+    card: colors.pageBackground,
+  },
 };
 
 provideScreens(screens);
@@ -87,7 +92,11 @@ export function AppNavigator({ first, title }: { first: ReactElement; title: str
       <Stack.Navigator
         // With a floating header the stack keeps each card a scroll container of its own on the web;
         // otherwise scrolling moves to the document body, which cannot scroll.
-        screenOptions={{ headerShown: false, headerMode: 'float', cardStyle: { backgroundColor: colors.pageBackground } }}
+        screenOptions={{
+          headerShown: false,
+          headerMode: 'float',
+          cardStyle: { backgroundColor: colors.pageBackground },
+        }}
       >
         <Stack.Screen name={RouteKind.root} options={{ animation: 'none' }}>
           {() => first}

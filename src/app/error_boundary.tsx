@@ -2,8 +2,8 @@ import { Component, ErrorInfo, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../components/app_text';
 import { Button } from '../components/button';
-import { errorText, logger } from '../core/logger';
 import { tr } from '../core/localization';
+import { errorText, logger } from '../core/logger';
 import { colors } from '../core/theme';
 
 interface Props {
@@ -21,7 +21,9 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    logger.warn(`A screen failed while drawing: ${errorText(error)}${info.componentStack ? `\n${info.componentStack.trim().split('\n')[0]}` : ''}`);
+    logger.warn(
+      `A screen failed while drawing: ${errorText(error)}${info.componentStack ? `\n${info.componentStack.trim().split('\n')[0]}` : ''}`,
+    );
   }
 
   private readonly goHome = () => {
@@ -43,7 +45,14 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 24, backgroundColor: colors.pageBackground },
+  page: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+    gap: 24,
+    backgroundColor: colors.pageBackground,
+  },
   message: { textAlign: 'center' },
   button: { height: 50, minWidth: 200, borderRadius: 10, paddingHorizontal: 20 },
 });

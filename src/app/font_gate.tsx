@@ -1,10 +1,10 @@
 import * as Font from 'expo-font';
-import { useCell } from '../core/cell';
 import { ReactNode, useEffect, useState } from 'react';
 import { TypographyContext } from '../components/typography';
-import { fontFamilyProvider, textScaleProvider } from '../providers/font_provider';
+import { useCell } from '../core/cell';
 import { familySources, FontFamilyName, isFontFamily } from '../core/fonts';
 import { errorText, logger } from '../core/logger';
+import { fontFamilyProvider, textScaleProvider } from '../providers/font_provider';
 
 function familyOrDefault(name: string): FontFamilyName {
   return isFontFamily(name) ? name : 'Lato';

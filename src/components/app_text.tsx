@@ -1,18 +1,9 @@
 import { forwardRef } from 'react';
-import {
-  StyleProp,
-  StyleSheet,
-  Text,
-  TextInput,
-  TextInputProps,
-  TextProps,
-  TextStyle,
-} from 'react-native';
-import { fontFamilyValue } from '../core/fonts';
-import { colors, FontWeight, textStyles, TextVariant } from '../core/theme';
+import { StyleProp, StyleSheet, Text, TextInput, TextInputProps, TextProps, TextStyle } from 'react-native';
 import { useTypography } from './typography';
+import { fontFamilyValue } from '../core/fonts';
 import { isWeb } from '../core/platform';
-
+import { colors, FontWeight, textStyles, TextVariant } from '../core/theme';
 
 interface TypeProps {
   /** Base style of the type scale; sizes are then multiplied by the app's text scale. */
@@ -50,7 +41,9 @@ function useTypeStyle(props: TypeProps, style: StyleProp<TextStyle>): TextStyle 
     fontFamily: fontFamilyValue(family, weight, italic),
     // Letters a family lacks come from the browser's fallback face, which needs the weight and
     // slant spelled out; the document turns off synthetic bold, so the app's own faces stay as drawn.
-    ...(isWeb ? { fontWeight: String(weight) as TextStyle['fontWeight'], fontStyle: italic ? 'italic' : 'normal' } : null),
+    ...(isWeb
+      ? { fontWeight: String(weight) as TextStyle['fontWeight'], fontStyle: italic ? 'italic' : 'normal' }
+      : null),
     fontSize,
     ...(flat.lineHeight !== undefined ? { lineHeight: flat.lineHeight * factor } : null),
   };

@@ -1,10 +1,10 @@
 import { Image, StyleSheet } from 'react-native';
+import { Touchable } from './button';
 import { languageCodeOf } from '../core/locale';
 import { useLocale, useTranslate } from '../core/localization';
 import { guideRequestAddress } from '../utils/addresses';
 import { NextScreen } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
-import { Touchable } from './button';
 
 /** The picture banner offering the free guide; a tap opens the guide request form for the app's language. */
 export function BibleGuideBanner() {
@@ -19,7 +19,12 @@ export function BibleGuideBanner() {
       label={title}
       style={styles.banner}
     >
-      <Image source={require('../../assets/images/bible_guide.jpg')} style={styles.image} resizeMode="cover" aria-hidden />
+      <Image
+        source={require('../../assets/images/bible_guide.jpg')}
+        style={styles.image}
+        resizeMode="cover"
+        aria-hidden
+      />
     </Touchable>
   );
 }

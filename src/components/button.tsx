@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, PressableProps, StyleProp, StyleSheet, ViewStyle } from 'react-native';
-import { colors, FontWeight, pressedOpacity, TextVariant } from '../core/theme';
 import { AppText } from './app_text';
+import { colors, FontWeight, pressedOpacity, TextVariant } from '../core/theme';
 
 export interface TouchableProps extends Omit<PressableProps, 'style' | 'children' | 'aria-label'> {
   /** The accessible name. */

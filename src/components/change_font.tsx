@@ -1,14 +1,14 @@
-import { useCell } from '../core/cell';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { ChoiceDivider, ChoiceRow } from './choice_row';
+import { HomeWrapper } from './home_wrapper';
+import { PageHeader } from './page_header';
+import { useCell } from '../core/cell';
 import { fontFamilies } from '../core/fonts';
-import { errorText, logger } from '../core/logger';
 import { useTranslate } from '../core/localization';
+import { errorText, logger } from '../core/logger';
 import { fontFamilyProvider } from '../providers/font_provider';
 import { SPService } from '../services/sp_service';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
-import { HomeWrapper } from './home_wrapper';
-import { PageHeader } from './page_header';
-import { ChoiceDivider, ChoiceRow } from './choice_row';
 
 /** Sets the cell first, so every screen redraws at once, and saves afterwards. */
 export async function chooseFontFamily(name: string): Promise<void> {

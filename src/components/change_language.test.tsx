@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ChangeLanguage } from './change_language';
+import { renderApp } from '../../test/render_app';
 import { navigationRef } from '../app/app_navigator';
 import { currentLocale } from '../core/localization';
 import { Settings } from '../screens/settings';
 import { screenRegistry } from '../utils/screen_registry';
-import { renderApp } from '../../test/render_app';
-import { ChangeLanguage } from './change_language';
 
 // The in-app web page needs a native module that jest does not have.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -43,7 +43,12 @@ describe('ChangeLanguage', () => {
     await renderApp(<Settings />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     fireEvent.press(screen.getByRole('button', { name: 'Change language' }));
-    await waitFor(() => expect(stack()).toEqual([{ kind: '/', screen: undefined }, { kind: 'dialog', screen: 'ChangeLanguage' }]));
+    await waitFor(() =>
+      expect(stack()).toEqual([
+        { kind: '/', screen: undefined },
+        { kind: 'dialog', screen: 'ChangeLanguage' },
+      ]),
+    );
     await choose('Romanian');
     expect(currentLocale()).toEqual({ languageCode: 'ro', countryCode: 'RO' });
     expect(stack()).toEqual([{ kind: 'fade', screen: 'Home' }]);

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { ChoiceDivider, ChoiceRow } from './choice_row';
+import { HomeWrapper } from './home_wrapper';
+import { PageHeader } from './page_header';
 import { AppLocale, LanguageConfig } from '../configs/language_config';
 import { sameLocale } from '../core/locale';
 import { setLocale, useLocale, useTranslate } from '../core/localization';
 import { NextScreen, ScreenContext } from '../utils/next_screen';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
-import { ChoiceDivider, ChoiceRow } from './choice_row';
-import { HomeWrapper } from './home_wrapper';
-import { PageHeader } from './page_header';
 
 /** Switches the locale (an equal one changes nothing), then starts over on a new home screen alone. */
 export async function chooseLanguage(context: ScreenContext, locale: AppLocale): Promise<void> {

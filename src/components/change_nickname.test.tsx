@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { SPService } from '../services/sp_service';
-import { renderApp } from '../../test/render_app';
 import { ChangeNickname } from './change_nickname';
+import { renderApp } from '../../test/render_app';
+import { SPService } from '../services/sp_service';
 
 // The in-app web page needs a native module that jest does not have.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -73,9 +73,9 @@ describe('ChangeNickname', () => {
 
   it('confirms only once saving has completed, and every time it is submitted', async () => {
     let finish = () => undefined as void;
-    jest.spyOn(SPService.prototype, 'saveName').mockImplementation(
-      () => new Promise<void>((resolve) => (finish = resolve)),
-    );
+    jest
+      .spyOn(SPService.prototype, 'saveName')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     await renderApp(<ChangeNickname savedName={null} />);
     await submit('Barnabas');
     expect(messages()).toEqual([]);

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { errorText, logger } from '../core/logger';
-import { useTranslate } from '../core/localization';
-import { colors } from '../core/theme';
-import { SPService } from '../services/sp_service';
-import { isNicknameAccepted, nicknameLengthMessage } from '../models/nickname';
-import { closeScreen, useScreenContext } from '../utils/screen_context';
-import { TextField } from './text_field';
-import { HomeWrapper } from './home_wrapper';
-import { showMessageBar } from '../core/messages';
-import { PageHeader } from './page_header';
 import { Button } from './button';
+import { HomeWrapper } from './home_wrapper';
+import { PageHeader } from './page_header';
+import { TextField } from './text_field';
+import { useTranslate } from '../core/localization';
+import { errorText, logger } from '../core/logger';
+import { showMessageBar } from '../core/messages';
+import { colors } from '../core/theme';
+import { isNicknameAccepted, nicknameLengthMessage } from '../models/nickname';
+import { SPService } from '../services/sp_service';
+import { closeScreen, useScreenContext } from '../utils/screen_context';
 
 // A fixed text, the same in every language (as is the length message, shared with the results screen).
 export const nicknameSavedMessage = 'Changed Successfully';
@@ -58,7 +58,13 @@ export function ChangeNickname({ savedName }: { savedName: string | null }) {
           onSubmitEditing={() => void _onNameChange()}
           style={styles.field}
         />
-        <Button onPress={() => void _onNameChange()} label={submit} textVariant="titleMedium" textWeight={600} style={styles.button} />
+        <Button
+          onPress={() => void _onNameChange()}
+          label={submit}
+          textVariant="titleMedium"
+          textWeight={600}
+          style={styles.button}
+        />
       </View>
     </HomeWrapper>
   );

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../core/theme';
 import { AppText } from './app_text';
 import { Touchable } from './button';
+import { colors } from '../core/theme';
 
 /** The thin line between chooser rows, centred in 5 units. */
 export function ChoiceDivider() {
@@ -16,13 +16,7 @@ export function ChoiceDivider() {
 /** One row of a chooser (font, language): a glyph, the name and the check mark on the current choice. */
 export function ChoiceRow({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <Touchable
-      onPress={onPress}
-      role="radio"
-      aria-checked={selected}
-      label={label}
-      style={styles.row}
-    >
+    <Touchable onPress={onPress} role="radio" aria-checked={selected} label={label} style={styles.row}>
       <MaterialIcons name="language" size={24} color={colors.text} aria-hidden />
       <AppText variant="bodyLarge" weight={500} style={styles.name}>
         {label}
@@ -35,6 +29,13 @@ export function ChoiceRow({ label, selected, onPress }: { label: string; selecte
 const styles = StyleSheet.create({
   divider: { height: 5, justifyContent: 'center' },
   line: { height: 1, backgroundColor: colors.divider },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 15, paddingVertical: 14, paddingHorizontal: 6, minHeight: 48 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 15,
+    paddingVertical: 14,
+    paddingHorizontal: 6,
+    minHeight: 48,
+  },
   name: { flex: 1 },
 });

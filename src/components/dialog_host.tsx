@@ -1,7 +1,7 @@
 import { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createCell, useCell } from '../core/cell';
 import { useDialogBack } from './dialog_back';
+import { createCell, useCell } from '../core/cell';
 
 export interface DialogHandle {
   close(): void;

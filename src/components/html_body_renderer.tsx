@@ -1,13 +1,13 @@
 import RenderHTML, { CustomBlockRenderer, MixedStyleRecord, RenderersProps } from '@native-html/render';
 import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { fontFamilyValue } from '../core/fonts';
-import { colors } from '../core/theme';
-import { AppService } from '../services/app_service';
 import { AppText } from './app_text';
 import { plainTextContent } from './html_text';
 import { useTypography } from './typography';
+import { fontFamilyValue } from '../core/fonts';
 import { isWeb } from '../core/platform';
+import { colors } from '../core/theme';
+import { AppService } from '../services/app_service';
 
 const bodyFontSize = 17;
 

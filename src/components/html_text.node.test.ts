@@ -24,7 +24,11 @@ describe('plainTextContent of a quotation', () => {
       '<blockquote><p>Thy <em>word</em> is a <a href="https://x.example/">lamp</a></p><p>unto <b>my <i>feet</i></b>.</p></blockquote>',
       'Thy word is a lampunto my feet.',
     ],
-    ['the HTML text\'s own white space is kept', '<blockquote>\n  <p>one</p>\n  <p>two</p>\n</blockquote>', '\n  one\n  two\n'],
+    [
+      "the HTML text's own white space is kept",
+      '<blockquote>\n  <p>one</p>\n  <p>two</p>\n</blockquote>',
+      '\n  one\n  two\n',
+    ],
     ['comments are not text', '<blockquote>a<!-- note -->b</blockquote>', 'ab'],
     ['entities decoded', '<blockquote>Faith &amp; hope &#8212; love</blockquote>', 'Faith & hope \u2014 love'],
     ['text after the quote is not part of it', '<blockquote>in</blockquote>out', 'in'],

@@ -6,7 +6,12 @@ import { colors } from '../core/theme';
 export function LoadingListTile({ height, count, spacing }: { height: number; count: number; spacing: number }) {
   const t = useTranslate();
   return (
-    <View style={[styles.list, { padding: spacing, gap: spacing }]} aria-busy role="progressbar" aria-label={t('loading')}>
+    <View
+      style={[styles.list, { padding: spacing, gap: spacing }]}
+      aria-busy
+      role="progressbar"
+      aria-label={t('loading')}
+    >
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.placeholder, { height }]} testID="loading-placeholder" />
       ))}

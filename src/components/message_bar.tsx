@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Toast, { ToastConfig } from 'react-native-toast-message';
-import { colors } from '../core/theme';
 import { AppText } from './app_text';
+import { colors } from '../core/theme';
 
 const toastConfig: ToastConfig = {
   // A hidden message stays mounted below the screen: keep it out of the accessibility tree.

@@ -13,7 +13,9 @@ export function useMouseDrag(
   setScripted: (on: boolean) => void,
 ) {
   useEffect(() => {
-    const node = (scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
+    const node = (
+      scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement } | null
+    )?.getScrollableNode?.();
     if (!node) return;
     let startX = 0;
     let startOffset = 0;

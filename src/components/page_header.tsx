@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTranslate } from '../core/localization';
-import { palette, TextVariant } from '../core/theme';
 import { AppText } from './app_text';
 import { IconButton } from './button';
+import { useTranslate } from '../core/localization';
+import { palette, TextVariant } from '../core/theme';
 
 interface Props {
   title: string;

@@ -1,4 +1,13 @@
-import { forwardRef, ReactNode, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  forwardRef,
+  ReactNode,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -8,10 +17,10 @@ import {
   useWindowDimensions,
   ViewStyle,
 } from 'react-native';
-import type { Cell } from '../core/cell';
-import { currentPage, pageProgress } from './pager_math';
-import { isWeb } from '../core/platform';
 import { useMouseDrag } from './mouse_drag';
+import { currentPage, pageProgress } from './pager_math';
+import type { Cell } from '../core/cell';
+import { isWeb } from '../core/platform';
 
 export interface PagedViewHandle {
   /** Moves to `page` over `durationMs`, following `easing` (time fraction → distance fraction). */

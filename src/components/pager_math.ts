@@ -41,7 +41,8 @@ export function easeIn(t: number): number {
   // Solve x(s) = t for the curve parameter s by bisection (x is monotonic), then return y(s).
   const x1 = 0.42;
   const x2 = 1;
-  const bez = (s: number, p1: number, p2: number) => 3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  const bez = (s: number, p1: number, p2: number) =>
+    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
   let lo = 0;
   let hi = 1;
   for (let k = 0; k < 40; k += 1) {

@@ -16,7 +16,15 @@ interface Props {
 }
 
 /** A circular progress ring filled clockwise from the top, with content in its centre. */
-export function PercentRing({ radius, lineWidth, percent, color = colors.primary, trackColor = colors.ringTrack, label, children }: Props) {
+export function PercentRing({
+  radius,
+  lineWidth,
+  percent,
+  color = colors.primary,
+  trackColor = colors.ringTrack,
+  label,
+  children,
+}: Props) {
   const size = radius * 2;
   const r = radius - lineWidth / 2;
   const circumference = 2 * Math.PI * r;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextSizeRow } from './text_size_row';
+import { renderApp } from '../../test/render_app';
 import { textScaleProvider } from '../providers/font_provider';
 import { SPService } from '../services/sp_service';
-import { renderApp } from '../../test/render_app';
-import { TextSizeRow } from './text_size_row';
 
 // The in-app web page needs a native module that jest does not have.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -1,15 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCell } from '../core/cell';
 import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { errorText, logger } from '../core/logger';
+import { AppText } from './app_text';
+import { useCell } from '../core/cell';
 import { useTranslate } from '../core/localization';
+import { errorText, logger } from '../core/logger';
 import { colors } from '../core/theme';
 import { textScaleProvider } from '../providers/font_provider';
 import { SPService } from '../services/sp_service';
-import { AppText } from './app_text';
 
 export const minTextScale = 0.8;
 export const maxTextScale = 1.4;

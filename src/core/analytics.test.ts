@@ -9,7 +9,10 @@ describe('screen observer', () => {
     const views: string[] = [];
     const failing = jest.fn().mockRejectedValue(new Error('offline'));
     const client = { logScreenView: async (name: string) => void views.push(name) };
-    const observe = createScreenObserver((name) => name === '/', async () => client);
+    const observe = createScreenObserver(
+      (name) => name === '/',
+      async () => client,
+    );
     observe(stackState(['/']));
     observe(stackState(['/'])); // unchanged
     observe(stackState(['fade']));

@@ -1,8 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { settings } from '../configs/settings';
-import { errorText, logger } from './logger';
-
 import type { AnalyticsClient } from './analytics_client';
+import { errorText, logger } from './logger';
+import { settings } from '../configs/settings';
 
 let client: Promise<AnalyticsClient | null> | null = null;
 

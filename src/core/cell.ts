@@ -34,7 +34,7 @@ export function createCell<T>(initial: T): Cell<T> {
   };
 }
 
-const whole = <T,>(value: T) => value;
+const whole = <T>(value: T) => value;
 
 /** Watches a cell (or the part `select` picks of it): a change redraws the caller. */
 export function useCell<T>(cell: Cell<T>): T;

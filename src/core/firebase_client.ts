@@ -1,8 +1,8 @@
-import { initializeApp } from 'firebase/app';
 import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
-import type { AnalyticsConfig } from '../configs/settings';
-import { logger } from './logger';
+import { initializeApp } from 'firebase/app';
 import type { AnalyticsClient } from './analytics_client';
+import { logger } from './logger';
+import type { AnalyticsConfig } from '../configs/settings';
 
 /**
  * The analytics SDK behind one module, so the bundler gives it a single chunk of its own. Two separate

@@ -1,7 +1,6 @@
 import type { FontSource } from 'expo-font';
-import type { FontWeight } from './theme';
 import { isWeb } from './platform';
-
+import type { FontWeight } from './theme';
 
 /** The six families the font chooser offers, in its order; the names are also the stored values. */
 export const fontFamilies = ['Roboto', 'Poppins', 'Lato', 'Open Sans', 'Montserrat', 'Raleway'] as const;
@@ -23,7 +22,10 @@ const faces: Record<FontFamilyName, () => Record<FaceKey, [string, FontSource]>>
     '600': ['Roboto_600SemiBold', require('@expo-google-fonts/roboto/600SemiBold').Roboto_600SemiBold],
     '700': ['Roboto_700Bold', require('@expo-google-fonts/roboto/700Bold').Roboto_700Bold],
     '900': ['Roboto_900Black', require('@expo-google-fonts/roboto/900Black').Roboto_900Black],
-    '400i': ['Roboto_400Regular_Italic', require('@expo-google-fonts/roboto/400Regular_Italic').Roboto_400Regular_Italic],
+    '400i': [
+      'Roboto_400Regular_Italic',
+      require('@expo-google-fonts/roboto/400Regular_Italic').Roboto_400Regular_Italic,
+    ],
   }),
   Poppins: () => ({
     '400': ['Poppins_400Regular', require('@expo-google-fonts/poppins/400Regular').Poppins_400Regular],
@@ -31,10 +33,16 @@ const faces: Record<FontFamilyName, () => Record<FaceKey, [string, FontSource]>>
     '600': ['Poppins_600SemiBold', require('@expo-google-fonts/poppins/600SemiBold').Poppins_600SemiBold],
     '700': ['Poppins_700Bold', require('@expo-google-fonts/poppins/700Bold').Poppins_700Bold],
     '900': ['Poppins_900Black', require('@expo-google-fonts/poppins/900Black').Poppins_900Black],
-    '400i': ['Poppins_400Regular_Italic', require('@expo-google-fonts/poppins/400Regular_Italic').Poppins_400Regular_Italic],
+    '400i': [
+      'Poppins_400Regular_Italic',
+      require('@expo-google-fonts/poppins/400Regular_Italic').Poppins_400Regular_Italic,
+    ],
   }),
   Lato: () => {
-    const regular: [string, FontSource] = ['Lato_400Regular', require('@expo-google-fonts/lato/400Regular').Lato_400Regular];
+    const regular: [string, FontSource] = [
+      'Lato_400Regular',
+      require('@expo-google-fonts/lato/400Regular').Lato_400Regular,
+    ];
     const bold: [string, FontSource] = ['Lato_700Bold', require('@expo-google-fonts/lato/700Bold').Lato_700Bold];
     return {
       '400': regular,
@@ -51,7 +59,10 @@ const faces: Record<FontFamilyName, () => Record<FaceKey, [string, FontSource]>>
     '600': ['OpenSans_600SemiBold', require('@expo-google-fonts/open-sans/600SemiBold').OpenSans_600SemiBold],
     '700': ['OpenSans_700Bold', require('@expo-google-fonts/open-sans/700Bold').OpenSans_700Bold],
     '900': ['OpenSans_800ExtraBold', require('@expo-google-fonts/open-sans/800ExtraBold').OpenSans_800ExtraBold],
-    '400i': ['OpenSans_400Regular_Italic', require('@expo-google-fonts/open-sans/400Regular_Italic').OpenSans_400Regular_Italic],
+    '400i': [
+      'OpenSans_400Regular_Italic',
+      require('@expo-google-fonts/open-sans/400Regular_Italic').OpenSans_400Regular_Italic,
+    ],
   }),
   Montserrat: () => ({
     '400': ['Montserrat_400Regular', require('@expo-google-fonts/montserrat/400Regular').Montserrat_400Regular],
@@ -59,7 +70,10 @@ const faces: Record<FontFamilyName, () => Record<FaceKey, [string, FontSource]>>
     '600': ['Montserrat_600SemiBold', require('@expo-google-fonts/montserrat/600SemiBold').Montserrat_600SemiBold],
     '700': ['Montserrat_700Bold', require('@expo-google-fonts/montserrat/700Bold').Montserrat_700Bold],
     '900': ['Montserrat_900Black', require('@expo-google-fonts/montserrat/900Black').Montserrat_900Black],
-    '400i': ['Montserrat_400Regular_Italic', require('@expo-google-fonts/montserrat/400Regular_Italic').Montserrat_400Regular_Italic],
+    '400i': [
+      'Montserrat_400Regular_Italic',
+      require('@expo-google-fonts/montserrat/400Regular_Italic').Montserrat_400Regular_Italic,
+    ],
   }),
   Raleway: () => ({
     '400': ['Raleway_400Regular', require('@expo-google-fonts/raleway/400Regular').Raleway_400Regular],
@@ -67,7 +81,10 @@ const faces: Record<FontFamilyName, () => Record<FaceKey, [string, FontSource]>>
     '600': ['Raleway_600SemiBold', require('@expo-google-fonts/raleway/600SemiBold').Raleway_600SemiBold],
     '700': ['Raleway_700Bold', require('@expo-google-fonts/raleway/700Bold').Raleway_700Bold],
     '900': ['Raleway_900Black', require('@expo-google-fonts/raleway/900Black').Raleway_900Black],
-    '400i': ['Raleway_400Regular_Italic', require('@expo-google-fonts/raleway/400Regular_Italic').Raleway_400Regular_Italic],
+    '400i': [
+      'Raleway_400Regular_Italic',
+      require('@expo-google-fonts/raleway/400Regular_Italic').Raleway_400Regular_Italic,
+    ],
   }),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

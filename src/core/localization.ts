@@ -1,9 +1,9 @@
 import { createCell, useCell } from './cell';
+import { chooseStartLocale, localeTag, sameLocale, storedLocaleText } from './locale';
+import { errorText, logger } from './logger';
+import { asTranslationTable, translate, TranslationTable } from './translate';
 import { AppLocale, LanguageConfig } from '../configs/language_config';
 import { readPreference, writePreference } from '../services/preferences';
-import { errorText, logger } from './logger';
-import { chooseStartLocale, localeTag, sameLocale, storedLocaleText } from './locale';
-import { asTranslationTable, translate, TranslationTable } from './translate';
 
 /** Reads the translation table of a locale tag ("en-US"); replaceable in tests. */
 export type TableSource = (tag: string) => Promise<unknown>;
@@ -110,4 +110,3 @@ export function useLocalizationError(): string | null {
 export function useTableReady(): boolean {
   return useCell(localizationState, (s) => s.table !== null);
 }
-

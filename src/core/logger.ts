@@ -8,7 +8,6 @@
 export type LogSink = (line: string) => void;
 
 const consoleSink: LogSink = (line) => {
-   
   console.log(line);
 };
 

@@ -37,5 +37,4 @@ describe('translate', () => {
     expect(lines).toHaveLength(2);
     expect(lines[0]).toContain('"sec"');
   });
-
 });

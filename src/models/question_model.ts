@@ -17,7 +17,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function stringField(map: Record<string, unknown>, key: string, what: string): string {
   const value = map[key];
   if (typeof value !== 'string') {
-    throw new TypeError(`${what}: "${key}" must be a string, found ${value === undefined ? 'nothing' : JSON.stringify(value)}`);
+    throw new TypeError(
+      `${what}: "${key}" must be a string, found ${value === undefined ? 'nothing' : JSON.stringify(value)}`,
+    );
   }
   return value;
 }
@@ -32,7 +34,11 @@ export class Answer {
   /** Throws on anything but an object with the three string keys; other keys are ignored. */
   static fromJson(map: unknown): Answer {
     if (!isObject(map)) throw new TypeError(`option: expected an object, found ${JSON.stringify(map)}`);
-    return new Answer(stringField(map, 'reply', 'option'), stringField(map, 'status', 'option'), stringField(map, 'info', 'option'));
+    return new Answer(
+      stringField(map, 'reply', 'option'),
+      stringField(map, 'status', 'option'),
+      stringField(map, 'info', 'option'),
+    );
   }
 
   /** Exact text comparison: "1 " or the number 1 do not mark the right answer. */
@@ -61,7 +67,10 @@ export class QuestionModel {
     const question = stringField(map, 'question', 'question');
     const options = map.answer;
     if (!Array.isArray(options)) throw new TypeError(`question "${question}": "answer" must be an array`);
-    return new QuestionModel(question, options.map((o) => Answer.fromJson(o)));
+    return new QuestionModel(
+      question,
+      options.map((o) => Answer.fromJson(o)),
+    );
   }
 
   /** Index of the first option marked right in the current order, or −1. */

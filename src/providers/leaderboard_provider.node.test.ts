@@ -1,8 +1,4 @@
 import { QueryClient, QueryObserver, QueryObserverResult } from '@tanstack/react-query';
-import { createQueryClient } from './query_client';
-import { logger } from '../core/logger';
-import { LeaderboardModel } from '../models/leaderboard_model';
-import { configureApiService, HttpFetch, HttpResponse } from '../services/api_service';
 import {
   clearSearch,
   defaultLeaderboardListProvider,
@@ -16,6 +12,10 @@ import {
   resetLists,
   searchListProvider,
 } from './leaderboard_provider';
+import { createQueryClient } from './query_client';
+import { logger } from '../core/logger';
+import { LeaderboardModel } from '../models/leaderboard_model';
+import { configureApiService, HttpFetch, HttpResponse } from '../services/api_service';
 
 const rowOf = (rank: number, name: string) =>
   LeaderboardModel.fromJson({ rank, name, correct_q: '10', wrong_q: 0, time: '50.0' });
@@ -122,7 +122,9 @@ function controlledFetch() {
         resolve: (status, body) =>
           resolve({
             status,
-            headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null) },
+            headers: {
+              get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null),
+            },
             arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
           }),
       });

@@ -1,10 +1,10 @@
 import { QueryClient, queryOptions, useQuery, useQueryClient, UseQueryResult } from '@tanstack/react-query';
 import { useEffect } from 'react';
+import { ExactSearchOutcome, exactSearchIn, liveSearchIn, SearchLists } from './leaderboard_search';
+import { createCell } from '../core/cell';
 import { logger } from '../core/logger';
 import { LeaderboardModel } from '../models/leaderboard_model';
 import { ApiService } from '../services/api_service';
-import { createCell } from '../core/cell';
-import { ExactSearchOutcome, exactSearchIn, liveSearchIn, SearchLists } from './leaderboard_search';
 
 export type { ExactSearchOutcome } from './leaderboard_search';
 
@@ -66,7 +66,8 @@ export function useLeaderboard(flag: GameLength, language: string): UseQueryResu
 export function dropWhenUnwatched(client: QueryClient, flag: GameLength, language: string): void {
   setTimeout(() => {
     const query = client.getQueryCache().find({ queryKey: leaderboardKey(flag, language), exact: true });
-    if (query && query.getObserversCount() === 0) client.removeQueries({ queryKey: leaderboardKey(flag, language), exact: true });
+    if (query && query.getObserversCount() === 0)
+      client.removeQueries({ queryKey: leaderboardKey(flag, language), exact: true });
   }, 0);
 }
 

@@ -1,15 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Home } from './home';
 import { renderApp } from '../../test/render_app';
 import { navigationRef } from '../app/app_navigator';
 import { AppService } from '../services/app_service';
-import { Home } from './home';
 import { showQuestionDialog } from './quiz/choose_question_dialog';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The screens the home screen opens are stood in for by markers that show what they were given.
 jest.mock('./html_content_details', () => {
   const { Text } = require('react-native');
-  return { HtmlContentDetails: ({ title, html }: { title: string; html: string }) => <Text>{`page:${title}|${html.slice(0, 40)}`}</Text> };
+  return {
+    HtmlContentDetails: ({ title, html }: { title: string; html: string }) => (
+      <Text>{`page:${title}|${html.slice(0, 40)}`}</Text>
+    ),
+  };
 });
 jest.mock('./settings', () => {
   const { Text } = require('react-native');

@@ -5,25 +5,37 @@ import { Image, ImageSourcePropType, ScrollView, StyleSheet, useWindowDimensions
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/app_text';
 import { BibleGuideBanner } from '../components/bible_guide_banner';
-import { bottomOvalPath } from '../components/clippers';
+import { Touchable } from '../components/button';
 import { ClipShape } from '../components/clip_shape';
+import { bottomOvalPath } from '../components/clippers';
 import { HomeWrapper } from '../components/home_wrapper';
 import { PagedView } from '../components/paged_view';
+import { slidingBarLeft, tileAspectRatio } from '../components/pager_math';
 import { useTypography } from '../components/typography';
+import { Cell, createCell, useCell } from '../core/cell';
 import { tr, useTranslate } from '../core/localization';
 import { colors, palette, textStyles } from '../core/theme';
-import { Cell, createCell, useCell } from '../core/cell';
 import { AppService } from '../services/app_service';
 import { NextScreen } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
-import { slidingBarLeft, tileAspectRatio } from '../components/pager_math';
 import { showQuestionDialog } from './quiz/choose_question_dialog';
-import { Touchable } from '../components/button';
 
 const cards: readonly { image: ImageSourcePropType; titleKey: string; htmlKey: string }[] = [
-  { image: require('../../assets/images/home_intro1.png'), titleKey: 'home-slider-title1', htmlKey: 'home-slider1-content-html' },
-  { image: require('../../assets/images/home_intro2.png'), titleKey: 'home-slider-title2', htmlKey: 'home-slider2-content-html' },
-  { image: require('../../assets/images/home_intro3.png'), titleKey: 'home-slider-title3', htmlKey: 'home-slider3-content-html' },
+  {
+    image: require('../../assets/images/home_intro1.png'),
+    titleKey: 'home-slider-title1',
+    htmlKey: 'home-slider1-content-html',
+  },
+  {
+    image: require('../../assets/images/home_intro2.png'),
+    titleKey: 'home-slider-title2',
+    htmlKey: 'home-slider2-content-html',
+  },
+  {
+    image: require('../../assets/images/home_intro3.png'),
+    titleKey: 'home-slider-title3',
+    htmlKey: 'home-slider3-content-html',
+  },
 ];
 const sliderHeight = 150;
 const cardImage = { width: 360, height: 402 };
@@ -50,11 +62,7 @@ export function HomeSliderView({
   const imageHeight = sliderHeight - 16;
   const title = t(titleKey);
   return (
-    <Touchable
-      onPress={onPress}
-      label={title}
-      style={styles.cardBox}
-    >
+    <Touchable onPress={onPress} label={title} style={styles.cardBox}>
       <LinearGradient colors={colors.cardGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.card}>
         <View style={styles.cardText}>
           <AppText variant="titleLarge" weight={600} numberOfLines={lines} ellipsizeMode="tail">
@@ -63,7 +71,12 @@ export function HomeSliderView({
         </View>
         <Image
           source={image}
-          style={{ height: imageHeight, width: (imageHeight * cardImage.width) / cardImage.height, marginVertical: 8, marginRight: 10 }}
+          style={{
+            height: imageHeight,
+            width: (imageHeight * cardImage.width) / cardImage.height,
+            marginVertical: 8,
+            marginRight: 10,
+          }}
           resizeMode="contain"
           aria-hidden
         />
@@ -85,14 +98,19 @@ function SlidingBarIndicator({ progress }: { progress: Cell<number> }) {
   );
 }
 
-function RoundButton({ icon, color, label, onPress }: { icon: 'settings-sharp' | 'star'; color: string; label: string; onPress: () => void }) {
+function RoundButton({
+  icon,
+  color,
+  label,
+  onPress,
+}: {
+  icon: 'settings-sharp' | 'star';
+  color: string;
+  label: string;
+  onPress: () => void;
+}) {
   return (
-    <Touchable
-      onPress={onPress}
-      label={label}
-      hitSlop={6}
-      style={styles.round}
-    >
+    <Touchable onPress={onPress} label={label} hitSlop={6} style={styles.round}>
       <Ionicons name={icon} size={24} color={color} aria-hidden />
     </Touchable>
   );
@@ -114,12 +132,7 @@ function ActionTile({
   testID?: string;
 }) {
   return (
-    <Touchable
-      onPress={onPress}
-      testID={testID}
-      label={label}
-      style={styles.tileBox}
-    >
+    <Touchable onPress={onPress} testID={testID} label={label} style={styles.tileBox}>
       <LinearGradient
         colors={colors.tileGradient}
         start={{ x: 0, y: 0.5 }}

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleProp, StyleSheet, TextStyle } from 'react-native';
-import { AppService } from '../services/app_service';
-import { renderApp } from '../../test/render_app';
 import { HtmlContentDetails } from './html_content_details';
+import { renderApp } from '../../test/render_app';
+import { AppService } from '../services/app_service';
 
 // The in-app web page needs a native module that jest does not have.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

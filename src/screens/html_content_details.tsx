@@ -9,7 +9,14 @@ export function HtmlContentDetails({ title, html }: { title: string; html: strin
   const context = useScreenContext();
   return (
     <HomeWrapper>
-      <PageHeader title={title} onBack={() => closeScreen(context)} align="left" fixedScaleTitle maxTitleLines={3} titleVariant="titleMedium" />
+      <PageHeader
+        title={title}
+        onBack={() => closeScreen(context)}
+        align="left"
+        fixedScaleTitle
+        maxTitleLines={3}
+        titleVariant="titleMedium"
+      />
       <ScrollView style={styles.body}>
         <HtmlBody html={html} />
       </ScrollView>

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { IntroScreen } from './intro';
 import { renderApp } from '../../test/render_app';
 import { navigationRef } from '../app/app_navigator';
 import { SPService } from '../services/sp_service';
-import { IntroScreen } from './intro';
 
 const width = 750; // the jest window
 
@@ -46,7 +46,9 @@ describe('onboarding tour', () => {
     let release!: () => void;
     const save = jest
       .spyOn(SPService.prototype, 'saveIntroDone')
-      .mockImplementation(() => new Promise<void>((r) => (release = r)).then(() => AsyncStorage.setItem('intro', 'true')));
+      .mockImplementation(() =>
+        new Promise<void>((r) => (release = r)).then(() => AsyncStorage.setItem('intro', 'true')),
+      );
     await renderApp(<IntroScreen />);
     swipeTo(2);
     const button = screen.getByRole('button', { name: 'Get started' });

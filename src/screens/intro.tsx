@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
 import { Image, ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/app_text';
+import { Button } from '../components/button';
 import { PagedView, PagedViewHandle } from '../components/paged_view';
+import { easeIn, wormSegment } from '../components/pager_math';
 import { SplashWrapper } from '../components/splash_wrapper';
-import { errorText, logger } from '../core/logger';
-import { useTranslate } from '../core/localization';
-import { colors } from '../core/theme';
 import { Cell, createCell, useCell } from '../core/cell';
+import { useTranslate } from '../core/localization';
+import { errorText, logger } from '../core/logger';
+import { colors } from '../core/theme';
 import { SPService } from '../services/sp_service';
 import { NextScreen } from '../utils/next_screen';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenContext } from '../utils/screen_context';
-import { easeIn, wormSegment } from '../components/pager_math';
-import { Button } from '../components/button';
 
 const pages: readonly { image: ImageSourcePropType; titleKey: string }[] = [
   { image: require('../../assets/images/intro_1.png'), titleKey: 'intro-title1' },
@@ -96,7 +96,9 @@ export function IntroScreen() {
         onPageChanged={setIndex}
         style={StyleSheet.absoluteFill}
         testID="intro-pager"
-        renderPage={(i, width) => <IntroView key={i} image={pages[i].image} titleKey={pages[i].titleKey} width={width} />}
+        renderPage={(i, width) => (
+          <IntroView key={i} image={pages[i].image} titleKey={pages[i].titleKey} width={width} />
+        )}
       />
       <View style={[styles.controls, { bottom: 20 + insets.bottom }]} pointerEvents="box-none">
         <WormIndicator progress={progress} />

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { QuizCompleteScreen } from './quiz_complete';
+import { saveFailedMessage } from './quiz_complete_logic';
 import { installFakeScoreService, queryPairs, reply } from '../../test/fake_score_service';
 import { renderApp } from '../../test/render_app';
-import type { QuizResult } from '../models/quiz_result';
-import { QuizCompleteScreen } from './quiz_complete';
 import { nicknameLengthMessage } from '../models/nickname';
-import { saveFailedMessage } from './quiz_complete_logic';
+import type { QuizResult } from '../models/quiz_result';
 
 // The guide banner reaches the web view screen, whose native module jest does not have.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

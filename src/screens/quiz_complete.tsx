@@ -1,14 +1,17 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { Image, ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CompleteBackdrop } from './complete_backdrop';
+import { formatElapsed, ScoreSubmission, SubmissionForm } from './quiz_complete_logic';
 import { AppText } from '../components/app_text';
-import { TextField } from '../components/text_field';
 import { BibleGuideBanner } from '../components/bible_guide_banner';
+import { Button, Touchable } from '../components/button';
 import { HomeWrapper } from '../components/home_wrapper';
-import { showMessageBar } from '../core/messages';
 import { PercentRing } from '../components/percent_ring';
-import { logger } from '../core/logger';
+import { TextField } from '../components/text_field';
 import { useTranslate } from '../core/localization';
+import { logger } from '../core/logger';
+import { showMessageBar } from '../core/messages';
 import { colors } from '../core/theme';
 import type { QuizResult } from '../models/quiz_result';
 import { ApiService } from '../services/api_service';
@@ -16,12 +19,8 @@ import { AppService } from '../services/app_service';
 import { SPService } from '../services/sp_service';
 import { NextScreen } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
-import { CompleteBackdrop } from './complete_backdrop';
-import { formatElapsed, ScoreSubmission, SubmissionForm } from './quiz_complete_logic';
-import { Button, Touchable } from '../components/button';
-
-const topScoreImage: ImageSourcePropType = require('../../assets/images/top_score_image.png');
 const homeImage: ImageSourcePropType = require('../../assets/images/home.png');
+const topScoreImage: ImageSourcePropType = require('../../assets/images/top_score_image.png');
 
 function useSubmission(result: QuizResult) {
   const [submission] = useState(
@@ -68,12 +67,7 @@ function SubmitSection({ result }: { result: QuizResult }) {
         {t('to-submit-details')}
       </AppText>
       <View style={styles.submitRow}>
-        <TextField
-          value={name}
-          onChangeText={onChange}
-          label={t('nickname')}
-          style={styles.field}
-        />
+        <TextField value={name} onChangeText={onChange} label={t('nickname')} style={styles.field} />
         <Button
           onPress={() => void submission.submit(nameNow.current, () => nameNow.current)}
           label={t('submit')}
@@ -89,11 +83,7 @@ function SubmitSection({ result }: { result: QuizResult }) {
 
 function LinkButton({ image, label, onPress }: { image: ImageSourcePropType; label: string; onPress: () => void }) {
   return (
-    <Touchable
-      onPress={onPress}
-      label={label}
-      style={styles.linkButton}
-    >
+    <Touchable onPress={onPress} label={label} style={styles.linkButton}>
       <Image source={image} style={styles.linkImage} resizeMode="contain" aria-hidden />
       <AppText variant="titleMedium" weight={600} style={styles.linkLabel}>
         {label}

@@ -1,10 +1,6 @@
 import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { logger } from '../core/logger';
-import { isNicknameAccepted, nicknameLengthMessage } from '../models/nickname';
-import type { QuizResult } from '../models/quiz_result';
-import { ApiService } from '../services/api_service';
 import {
   formatElapsed,
   roundTime,
@@ -13,6 +9,10 @@ import {
   SubmissionDeps,
   SubmissionForm,
 } from './quiz_complete_logic';
+import { logger } from '../core/logger';
+import { isNicknameAccepted, nicknameLengthMessage } from '../models/nickname';
+import type { QuizResult } from '../models/quiz_result';
+import { ApiService } from '../services/api_service';
 
 describe('nickname length', () => {
   const emoji = '\u{1F600}'; // one character, two UTF-16 units

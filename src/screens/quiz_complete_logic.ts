@@ -1,7 +1,7 @@
 import { errorText } from '../core/logger';
+import { isNicknameAccepted, nicknameLengthMessage } from '../models/nickname';
 import type { QuizResult } from '../models/quiz_result';
 import type { ApiService } from '../services/api_service';
-import { isNicknameAccepted, nicknameLengthMessage } from '../models/nickname';
 
 export const saveFailedMessage = 'Error on saving score! Plase check your internet connection!';
 
@@ -19,9 +19,7 @@ export function formatElapsed(seconds: number): string {
 }
 
 export type SubmissionForm =
-  | { readonly phase: 'editing' }
-  | { readonly phase: 'submitting' }
-  | { readonly phase: 'done'; readonly reply: string };
+  { readonly phase: 'editing' } | { readonly phase: 'submitting' } | { readonly phase: 'done'; readonly reply: string };
 
 export const editingForm: SubmissionForm = { phase: 'editing' };
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Share } from 'react-native';
+import { appVersionSource, Settings } from './settings';
+import { renderApp } from '../../test/render_app';
+import { navigationRef } from '../app/app_navigator';
 import { AppText } from '../components/app_text';
 import { settings } from '../configs/settings';
-import { navigationRef } from '../app/app_navigator';
 import { AppService } from '../services/app_service';
 import { SPService } from '../services/sp_service';
 import { NextScreen } from '../utils/next_screen';
-import { ScreenEntry, screenRegistry } from '../utils/screen_registry';
 import { useScreenContext } from '../utils/screen_context';
-import { appVersionSource, Settings } from './settings';
-import { renderApp } from '../../test/render_app';
+import { ScreenEntry, screenRegistry } from '../utils/screen_registry';
 
 // The in-app web page needs a native module that jest does not have.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -60,9 +60,21 @@ describe('Settings', () => {
     const headings = screen.getAllByRole('heading').map((h) => h.props.children);
     expect(headings).toEqual([en['more-resourses'], en['app-settings'], en['resourses'], en['mobile-app']]);
     const rows = screen.getAllByRole('button').map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel);
-    const keys = ['change-font', 'change-language', 'change-nickname', 'free-bible-guide', 'download-bible-study-app',
-      'about-us', 'contact-us', 'visit-website', 'report-a-bug', 'share-application', 'rate-application',
-      'privacy-policy', 'app-version'];
+    const keys = [
+      'change-font',
+      'change-language',
+      'change-nickname',
+      'free-bible-guide',
+      'download-bible-study-app',
+      'about-us',
+      'contact-us',
+      'visit-website',
+      'report-a-bug',
+      'share-application',
+      'rate-application',
+      'privacy-policy',
+      'app-version',
+    ];
     // The first button is the header's back button.
     expect(rows.slice(1)).toEqual(keys.map((k) => en[k]));
     // The text-size slider stands between "change-font" and "change-language".
@@ -70,9 +82,17 @@ describe('Settings', () => {
   });
 
   it.each([
-    ['en_US', en, `${settings.mobileSiteUrl}/includes/vantor/vantor-form.php?source=${settings.guideSourceTag}&mode=dark`],
+    [
+      'en_US',
+      en,
+      `${settings.mobileSiteUrl}/includes/vantor/vantor-form.php?source=${settings.guideSourceTag}&mode=dark`,
+    ],
     ['ro_RO', ro, `${settings.mobileSiteUrl}/webservices/rom_quillora/booklets_requests_include.php?mode=dark`],
-    ['ru_RU', ru, `${settings.mobileSiteUrl}/includes/vantor/vantor-form.php?source=${settings.guideSourceTag}&mode=dark`],
+    [
+      'ru_RU',
+      ru,
+      `${settings.mobileSiteUrl}/includes/vantor/vantor-form.php?source=${settings.guideSourceTag}&mode=dark`,
+    ],
   ])('in %s the guide row opens the request page for that language', async (locale, table, address) => {
     const popup = jest.spyOn(NextScreen, 'nextScreenPopup').mockImplementation(() => undefined);
     await renderApp(<Settings />, { locale });
@@ -131,7 +151,11 @@ describe('Settings', () => {
     jest.mocked(appVersionSource.query).mockRejectedValue(new Error('no version'));
     await renderApp(<Settings />);
     await settle();
-    expect(within(screen.getByRole('button', { name: en['app-version'] })).getByTestId('chevron', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: en['app-version'] })).getByTestId('chevron', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     await tap(en['contact-us']);
     expect(AppService.openEmailSupport).toHaveBeenCalledWith('1.0.0');
   });
@@ -170,7 +194,11 @@ describe('Settings', () => {
 function Opener() {
   const context = useScreenContext();
   return (
-    <Pressable role="button" aria-label="open settings" onPress={() => NextScreen.nextScreenNormal(context, 'Settings')}>
+    <Pressable
+      role="button"
+      aria-label="open settings"
+      onPress={() => NextScreen.nextScreenNormal(context, 'Settings')}
+    >
       <AppText>opener</AppText>
     </Pressable>
   );

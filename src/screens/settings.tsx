@@ -4,13 +4,15 @@ import Constants from 'expo-constants';
 import { ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Share, StyleSheet } from 'react-native';
 import { AppText } from '../components/app_text';
+import { Touchable } from '../components/button';
 import { HomeWrapper } from '../components/home_wrapper';
-import { showMessageBar } from '../core/messages';
 import { PageHeader } from '../components/page_header';
 import { TextSizeRow } from '../components/text_size_row';
 import { languageCodeOf } from '../core/locale';
 import { currentLocale, tr, useTranslate } from '../core/localization';
 import { errorText, logger } from '../core/logger';
+import { showMessageBar } from '../core/messages';
+import { isWeb } from '../core/platform';
 import { colors } from '../core/theme';
 import { AppService } from '../services/app_service';
 import { SPService } from '../services/sp_service';
@@ -24,8 +26,6 @@ import {
 } from '../utils/addresses';
 import { NextScreen } from '../utils/next_screen';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
-import { isWeb } from '../core/platform';
-import { Touchable } from '../components/button';
 
 /** The version name without build number; the web has no native one, so the app config's is used. */
 async function defaultVersionQuery(): Promise<string | null> {
@@ -94,11 +94,7 @@ export function SettingTile({ icon, labelKey, action, value }: SettingTileProps)
   const label = t(labelKey);
   const hasValue = value !== undefined && value !== null;
   return (
-    <Touchable
-      onPress={action}
-      label={hasValue ? `${label} ${value}` : label}
-      style={styles.tile}
-    >
+    <Touchable onPress={action} label={hasValue ? `${label} ${value}` : label} style={styles.tile}>
       <GlyphIcon glyph={icon} />
       <AppText variant="bodyLarge" style={styles.label}>
         {label}
@@ -171,9 +167,17 @@ export function Settings() {
   // The page, top to bottom: one entry per row.
   const rows: SettingRow[] = [
     { heading: 'app-settings' },
-    { icon: { set: 'material', name: 'font-download' }, labelKey: 'change-font', action: () => NextScreen.nextScreenPopup(context, 'ChangeFont') },
+    {
+      icon: { set: 'material', name: 'font-download' },
+      labelKey: 'change-font',
+      action: () => NextScreen.nextScreenPopup(context, 'ChangeFont'),
+    },
     { textSize: true },
-    { icon: { set: 'material', name: 'language' }, labelKey: 'change-language', action: () => NextScreen.nextScreenPopup(context, 'ChangeLanguage') },
+    {
+      icon: { set: 'material', name: 'language' },
+      labelKey: 'change-language',
+      action: () => NextScreen.nextScreenPopup(context, 'ChangeLanguage'),
+    },
     { icon: { set: 'material', name: 'person' }, labelKey: 'change-nickname', action: () => void _gotoChangeName() },
     { heading: 'resourses' },
     {
@@ -189,15 +193,31 @@ export function Settings() {
     {
       icon: { set: 'material', name: 'help-outline' },
       labelKey: 'about-us',
-      action: () => NextScreen.nextScreenNormal(context, 'HtmlContentDetails', { title: tr('about-us'), html: tr('about-us-content-html') }),
+      action: () =>
+        NextScreen.nextScreenNormal(context, 'HtmlContentDetails', {
+          title: tr('about-us'),
+          html: tr('about-us-content-html'),
+        }),
     },
     { icon: { set: 'material', name: 'contact-mail' }, labelKey: 'contact-us', action: emailSupport },
-    { icon: { set: 'material', name: 'web' }, labelKey: 'visit-website', action: () => void AppService.openLinkWithCustomTab(websiteAddress()) },
+    {
+      icon: { set: 'material', name: 'web' },
+      labelKey: 'visit-website',
+      action: () => void AppService.openLinkWithCustomTab(websiteAddress()),
+    },
     { heading: 'mobile-app' },
     { icon: { set: 'material', name: 'warning-amber' }, labelKey: 'report-a-bug', action: emailSupport },
     { icon: { set: 'material', name: 'share' }, labelKey: 'share-application', action: () => void shareApplication() },
-    { icon: { set: 'material', name: 'stars' }, labelKey: 'rate-application', action: () => void AppService.launchAppReview() },
-    { icon: { set: 'material', name: 'lock-outline' }, labelKey: 'privacy-policy', action: () => openWebPage(privacyPolicyAddress(), 'privacy-policy') },
+    {
+      icon: { set: 'material', name: 'stars' },
+      labelKey: 'rate-application',
+      action: () => void AppService.launchAppReview(),
+    },
+    {
+      icon: { set: 'material', name: 'lock-outline' },
+      labelKey: 'privacy-policy',
+      action: () => openWebPage(privacyPolicyAddress(), 'privacy-policy'),
+    },
     { icon: { set: 'material', name: 'phone-android' }, labelKey: 'app-version', action: doNothing, value: version },
   ];
 

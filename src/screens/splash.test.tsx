@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { SplashScreen } from './splash';
 import { renderApp } from '../../test/render_app';
 import { navigationRef } from '../app/app_navigator';
 import { SPService } from '../services/sp_service';
-import { SplashScreen } from './splash';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -20,19 +20,22 @@ describe('splash routing', () => {
     ['nothing is stored', {}, tourText, homeText],
     ['"intro" is true', { intro: true }, homeText, tourText],
     ['"intro" is false', { intro: false }, tourText, homeText],
-  ])('when %s it fades to the right screen after the second, leaving it alone on the stack', async (_, prefs, shown, absent) => {
-    const second = deferred<void>();
-    const wait = jest.fn(() => second.promise);
-    await renderApp(<SplashScreen wait={wait} />, prefs);
-    await waitFor(() => expect(wait).toHaveBeenCalledWith(1000));
-    expect(screen.queryByText(shown)).toBeNull();
+  ])(
+    'when %s it fades to the right screen after the second, leaving it alone on the stack',
+    async (_, prefs, shown, absent) => {
+      const second = deferred<void>();
+      const wait = jest.fn(() => second.promise);
+      await renderApp(<SplashScreen wait={wait} />, prefs);
+      await waitFor(() => expect(wait).toHaveBeenCalledWith(1000));
+      expect(screen.queryByText(shown)).toBeNull();
 
-    await act(async () => second.resolve());
-    expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.queryByText(absent)).toBeNull();
-    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['fade']));
-    expect(screen.queryByLabelText('Quillora', { exact: true })).toBeNull();
-  });
+      await act(async () => second.resolve());
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.queryByText(absent)).toBeNull();
+      await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['fade']));
+      expect(screen.queryByLabelText('Quillora', { exact: true })).toBeNull();
+    },
+  );
 
   it('starts the second only once the flag has been read', async () => {
     const read = deferred<boolean>();

@@ -4,12 +4,12 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 import { AppText } from '../components/app_text';
+import { IconButton } from '../components/button';
+import { type Cell, useCell } from '../core/cell';
 import { useTranslate } from '../core/localization';
 import { colors } from '../core/theme';
-import { type Cell, useCell } from '../core/cell';
 import { RouteKind } from '../utils/next_screen';
 import { closeScreen, useRouteKind, useScreenContext } from '../utils/screen_context';
-import { IconButton } from '../components/button';
 
 /** The in-app web page's frame: a dark title bar with the title and the close control, the page below. */
 export function WebPageFrame({ title, children }: { title: string; children: ReactNode }) {
@@ -44,7 +44,12 @@ function Spinner() {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -75,7 +80,13 @@ export function LoadingCover({ loading }: { loading: Cell<boolean> }) {
   const t = useTranslate();
   if (!useCell(loading)) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.cover]} accessible role="progressbar" aria-label={t('loading')} aria-busy>
+    <View
+      style={[StyleSheet.absoluteFill, styles.cover]}
+      accessible
+      role="progressbar"
+      aria-label={t('loading')}
+      aria-busy
+    >
       <Spinner />
     </View>
   );

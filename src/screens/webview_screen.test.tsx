@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { renderApp } from '../../test/render_app';
-import { BibleGuideBanner } from '../components/bible_guide_banner';
-import { navigationRef } from '../app/app_navigator';
-import { guideRequestAddress } from '../utils/addresses';
 // The linter resolves both to the web twin; jest resolves the first to the phone screen.
 // eslint-disable-next-line import/no-duplicates
 import { WebViewScreen } from './webview_screen';
 // eslint-disable-next-line import/no-duplicates
 import { WebViewScreen as WebFrameScreen } from './webview_screen.web';
+import { renderApp } from '../../test/render_app';
+import { navigationRef } from '../app/app_navigator';
+import { BibleGuideBanner } from '../components/bible_guide_banner';
+import { guideRequestAddress } from '../utils/addresses';
 
 jest.mock('react-native-webview', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { colors } from '../core/theme';
-import { createCell } from '../core/cell';
 import { LoadingCover, WebPageFrame } from './webview_frame';
+import { createCell } from '../core/cell';
+import { colors } from '../core/theme';
 
 /**
  * One page of the maker's site inside the app. Links and forms load in the same view, each load

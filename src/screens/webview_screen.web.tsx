@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
+import { LoadingCover, WebPageFrame } from './webview_frame';
 import { createCell } from '../core/cell';
 import { colors } from '../core/theme';
-import { LoadingCover, WebPageFrame } from './webview_frame';
 
 /**
  * The web build's in-app page: an iframe under the same title bar and loading cover. The frame's

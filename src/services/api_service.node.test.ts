@@ -1,10 +1,10 @@
 import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { logger } from '../core/logger';
-import { LeaderboardModel } from '../models/leaderboard_model';
 import { ApiService } from './api_service';
 import { decodeBody, formatTime } from './wire_encoding';
+import { logger } from '../core/logger';
+import { LeaderboardModel } from '../models/leaderboard_model';
 
 interface Reply {
   status: number;
@@ -265,12 +265,17 @@ describe('reply charsets', () => {
   });
 
   it.each([
-    ['application/json; charset=utf-8', Buffer.concat([Buffer.from('[{"name":"'), Buffer.from([0xc3, 0x28]), Buffer.from('"}]')])],
+    [
+      'application/json; charset=utf-8',
+      Buffer.concat([Buffer.from('[{"name":"'), Buffer.from([0xc3, 0x28]), Buffer.from('"}]')]),
+    ],
     ['application/json; charset=us-ascii', body('utf8')],
     ['application/json; charset=ANSI_X3.4-1968', Buffer.from([0x5b, 0x80, 0x5d])],
   ])('fails on bytes invalid for %s', async (contentType, bytes) => {
     reply = { status: 200, contentType, body: bytes };
-    await expect(api().getTopScores(1, 'ENG')).rejects.toThrow(/^Exception: Error fetching leaderboard data: TypeError/);
+    await expect(api().getTopScores(1, 'ENG')).rejects.toThrow(
+      /^Exception: Error fetching leaderboard data: TypeError/,
+    );
   });
 
   it('maps every byte through Latin-1, including the 0x80–0x9F range windows-1252 would remap', () => {

@@ -1,7 +1,7 @@
+import { decodeBody, encodeQueryValue, formatTime } from './wire_encoding';
 import { settings } from '../configs/settings';
 import { logger } from '../core/logger';
 import { LeaderboardModel } from '../models/leaderboard_model';
-import { decodeBody, encodeQueryValue, formatTime } from './wire_encoding';
 
 export const insertScorePath = '/webservices/eng_quillora/insert_score.php';
 export const leaderboardPath = '/webservices/eng_quillora/leaderboard_api.php';

@@ -1,9 +1,9 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { AppService, customTabOptions } from './app_service';
 import { settings } from '../configs/settings';
 import { logger } from '../core/logger';
-import { AppService, customTabOptions } from './app_service';
 
 let lines: string[];
 beforeEach(() => {
@@ -45,10 +45,17 @@ describe('openEmailSupport', () => {
 
 describe('openLinkWithCustomTab', () => {
   it('opens the tab with the fixed options', async () => {
-    const open = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    const open = jest
+      .spyOn(WebBrowser, 'openBrowserAsync')
+      .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
     await AppService.openLinkWithCustomTab('https://example.test/');
     expect(open).toHaveBeenCalledWith('https://example.test/', customTabOptions);
-    expect(customTabOptions).toMatchObject({ showTitle: true, enableBarCollapsing: true, readerMode: false, dismissButtonStyle: 'close' });
+    expect(customTabOptions).toMatchObject({
+      showTitle: true,
+      enableBarCollapsing: true,
+      readerMode: false,
+      dismissButtonStyle: 'close',
+    });
   });
 
   it('logs a failure and completes normally', async () => {

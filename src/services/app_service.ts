@@ -1,12 +1,12 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
-import { showToast } from '../core/messages';
 import { firebaseAnalytics } from '../core/analytics';
-import { currentLocale, initLocalization } from '../core/localization';
 import { languageStringOf } from '../core/locale';
+import { currentLocale, initLocalization } from '../core/localization';
 import { errorText, logger } from '../core/logger';
-import { storePageAddress, storeWebAddress, supportMailtoUri } from '../utils/addresses';
+import { showToast } from '../core/messages';
 import { isWeb } from '../core/platform';
+import { storePageAddress, storeWebAddress, supportMailtoUri } from '../utils/addresses';
 
 /** Browser-tab options: the ones expo-web-browser offers; the rest keep the platform defaults. */
 export const customTabOptions: WebBrowser.WebBrowserOpenOptions = {

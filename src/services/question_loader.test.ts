@@ -1,7 +1,7 @@
+import { BankName, QuestionLoader, setBankSource } from './question_loader';
 import { localizationState } from '../core/localization';
 import { logger } from '../core/logger';
 import { Answer, QuestionModel } from '../models/question_model';
-import { BankName, QuestionLoader, setBankSource } from './question_loader';
 
 const option = (reply: string, status: string) => ({ reply, status, info: `about ${reply}` });
 const entry = (question: string) => ({ question, answer: [option('Moses', '1'), option('Aaron', '0')] });
@@ -34,7 +34,10 @@ describe('loadQuestions', () => {
     ['"category" not an array', JSON.stringify({ category: { a: entry('Q') } })],
     ['an entry not an object', JSON.stringify({ category: [entry('Q'), 'Q2'] })],
     ['"answer" not an array', JSON.stringify({ category: [{ question: 'Q', answer: option('a', '1') }] })],
-    ['status as a number', JSON.stringify({ category: [entry('Q'), { question: 'Q2', answer: [{ reply: 'a', status: 1, info: 'i' }] }] })],
+    [
+      'status as a number',
+      JSON.stringify({ category: [entry('Q'), { question: 'Q2', answer: [{ reply: 'a', status: 1, info: 'i' }] }] }),
+    ],
     ['"info" missing', JSON.stringify({ category: [{ question: 'Q', answer: [{ reply: 'a', status: '1' }] }] })],
     ['"question" null', JSON.stringify({ category: [{ question: null, answer: [option('a', '1')] }] })],
   ])('fails as a whole on %s: one log line, empty list', async (_name, text) => {
@@ -99,7 +102,8 @@ describe('loadQuestions', () => {
 
 describe('getRandomQuestions', () => {
   // Two entries with the same text are still two entries.
-  const bank = (n: number) => Array.from({ length: n }, (_, i) => new QuestionModel(i % 2 ? 'same' : `Q${i}`, [new Answer('a', '1', 'i')]));
+  const bank = (n: number) =>
+    Array.from({ length: n }, (_, i) => new QuestionModel(i % 2 ? 'same' : `Q${i}`, [new Answer('a', '1', 'i')]));
 
   it.each([
     [8, 10],

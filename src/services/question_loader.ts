@@ -1,5 +1,5 @@
-import { currentLocale } from '../core/localization';
 import { languageCodeOf } from '../core/locale';
+import { currentLocale } from '../core/localization';
 import { errorText, logger } from '../core/logger';
 import { QuestionModel } from '../models/question_model';
 
@@ -49,7 +49,8 @@ export function bankNameOf(languageCode: string): BankName {
  */
 export function decodeBank(content: BankContent): QuestionModel[] {
   const top: unknown = 'text' in content ? JSON.parse(content.text) : content.value;
-  if (typeof top !== 'object' || top === null || Array.isArray(top)) throw new TypeError('the bank must be a JSON object');
+  if (typeof top !== 'object' || top === null || Array.isArray(top))
+    throw new TypeError('the bank must be a JSON object');
   const entries = (top as Record<string, unknown>).category;
   if (!Array.isArray(entries)) throw new TypeError('"category" must be an array');
   const questions: QuestionModel[] = [];

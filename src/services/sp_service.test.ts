@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { logger } from '../core/logger';
 import { resetPreferencesForTests } from './preferences';
 import { SPService } from './sp_service';
+import { logger } from '../core/logger';
 
 async function freshRun(stored: Record<string, string> = {}): Promise<void> {
   await AsyncStorage.clear();

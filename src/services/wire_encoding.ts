@@ -92,4 +92,3 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   // where every byte is valid.
   return decodeLatin1(bytes);
 }
-

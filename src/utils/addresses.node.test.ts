@@ -1,5 +1,5 @@
-import { settings } from '../configs/settings';
 import { encodeQuery, guideRequestAddress, privacyPolicyAddress, supportMailtoUri } from './addresses';
+import { settings } from '../configs/settings';
 
 describe('guide request address', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { settings } from '../configs/settings';
 import { percentEncode, unreservedByte } from './percent_encoding';
+import { settings } from '../configs/settings';
 
 /**
  * The addresses the app opens outside its own screens, built from the deployment settings.

@@ -1,6 +1,6 @@
 import { CommonActions, NavigationProp, ParamListBase, StackActions } from '@react-navigation/native';
-import { logger } from '../core/logger';
 import { ScreenArgs, ScreenName, screenRegistry } from './screen_registry';
+import { logger } from '../core/logger';
 
 /** The three route kinds. Their names are internal: only the root route "/" counts as named. */
 export const RouteKind = {
@@ -23,7 +23,13 @@ export interface ScreenContext {
 
 type Effect = 'push' | 'replace' | 'closeOthers';
 
-function open(context: ScreenContext, name: ScreenName, props: object | undefined, kind: RouteKindName, effect: Effect): void {
+function open(
+  context: ScreenContext,
+  name: ScreenName,
+  props: object | undefined,
+  kind: RouteKindName,
+  effect: Effect,
+): void {
   const { navigation, routeKey } = context;
   const state = navigation.getState();
   // A call that follows a wait may come from a screen that has already left the stack: no stack to act on.

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useCell } from '../../core/cell';
 import { AppText } from '../../components/app_text';
 import { LoadingListTile } from '../../components/loading_list_tile';
+import { useCell } from '../../core/cell';
 import { languageStringOf } from '../../core/locale';
 import { useLocale, useTranslate } from '../../core/localization';
 import { colors } from '../../core/theme';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { restingPage, TopScores } from './top_scores';
 import { FakeReply, installFakeScoreService, queryPairs, reply } from '../../../test/fake_score_service';
 import { renderApp } from '../../../test/render_app';
 import { resetLists } from '../../providers/leaderboard_provider';
-import { restingPage, TopScores } from './top_scores';
 
 // The guide banner reaches the web view screen, whose native module jest does not have.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -34,7 +34,8 @@ beforeEach(() => {
 });
 afterEach(() => service.restore());
 
-const names = () => screen.queryAllByRole('listitem').map((item) => item.props.accessibilityLabel ?? item.props['aria-label']);
+const names = () =>
+  screen.queryAllByRole('listitem').map((item) => item.props.accessibilityLabel ?? item.props['aria-label']);
 const rowNames = () => names().map((label: string) => label.split(', ')[1]);
 const field = () => screen.getByLabelText('Search by nickname');
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -42,12 +43,18 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 async function openScreen(prefs: Record<string, string> = {}) {
   await renderApp(<TopScores />, prefs);
   // The pager lays its pages out once it knows its width.
-  fireEvent(screen.getByTestId('leaderboard-pages'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+  fireEvent(screen.getByTestId('leaderboard-pages'), 'layout', {
+    nativeEvent: { layout: { width: 390, height: 600 } },
+  });
 }
 
 function swipeTo(page: number) {
   fireEvent.scroll(screen.getByTestId('leaderboard-pages'), {
-    nativeEvent: { contentOffset: { x: page * 390, y: 0 }, contentSize: { width: 1560, height: 600 }, layoutMeasurement: { width: 390, height: 600 } },
+    nativeEvent: {
+      contentOffset: { x: page * 390, y: 0 },
+      contentSize: { width: 1560, height: 600 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
   });
 }
 

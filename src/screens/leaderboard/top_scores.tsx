@@ -1,19 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import {
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { LeaderboardListTile } from './leaderboard_list_tab';
 import { AppText } from '../../components/app_text';
-import { TextField } from '../../components/text_field';
+import { IconButton, Touchable } from '../../components/button';
 import { HomeWrapper } from '../../components/home_wrapper';
-import { showMessageBar } from '../../core/messages';
 import { PageHeader } from '../../components/page_header';
+import { TextField } from '../../components/text_field';
 import { Translate, tr, useTranslate } from '../../core/localization';
+import { showMessageBar } from '../../core/messages';
 import { colors, palette } from '../../core/theme';
 import {
   clearSearch,
@@ -24,8 +19,6 @@ import {
   resetLists,
 } from '../../providers/leaderboard_provider';
 import { closeScreen, useScreenContext } from '../../utils/screen_context';
-import { LeaderboardListTile } from './leaderboard_list_tab';
-import { IconButton, Touchable } from '../../components/button';
 
 export const emptySearchMessage = 'Empty value';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
+import { questionCountOf, showQuestionDialog, shuffleInPlace } from './choose_question_dialog';
+import type { QuizScreenProps } from './quiz_screen';
 import { renderApp } from '../../../test/render_app';
 import { navigationRef } from '../../app/app_navigator';
 import { openDialogCount } from '../../components/dialog_host';
 import { setBankSource } from '../../services/question_loader';
 import { useScreenContext } from '../../utils/screen_context';
-import { questionCountOf, showQuestionDialog, shuffleInPlace } from './choose_question_dialog';
-import type { QuizScreenProps } from './quiz_screen';
 
 const opened: QuizScreenProps[] = [];
 jest.mock('./quiz_screen', () => ({
@@ -62,7 +62,9 @@ describe('the set-up dialog', () => {
   it('opens on 10 questions with the timer on and both timer notes showing', async () => {
     await openDialog();
     const radios = screen.getAllByRole('radio');
-    expect(radios.map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked ?? r.props['aria-checked']])).toEqual([
+    expect(
+      radios.map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked ?? r.props['aria-checked']]),
+    ).toEqual([
       ['10 questions', true],
       ['20 questions', false],
       ['50 questions', false],
@@ -87,29 +89,32 @@ describe('the set-up dialog', () => {
     ['20 questions', 30, false, 20, false],
     ['All questions', 30, true, 30, true],
     ['50 questions', 30, false, 30, true],
-  ])('with "%s" over a bank of %i (timer ticked: %s) opens a game of %i, in bank order: %s', async (choice, size, tick, count, inOrder) => {
-    restore = setBankSource(async () => ({ text: bankJson(size) }));
-    await openDialog();
-    fireEvent.press(screen.getByRole('radio', { name: choice }));
-    if (tick) fireEvent.press(screen.getByRole('checkbox'));
-    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
-    await waitFor(() => expect(opened).toHaveLength(1));
-    const { questions, isTimerEnabled, questionCountOption } = opened[0];
-    expect(questionCountOption).toBe({ '20 questions': 2, '50 questions': 3, 'All questions': 4 }[choice]);
-    expect(isTimerEnabled).toBe(!tick);
-    expect(questions).toHaveLength(count);
-    expect(new Set(questions).size).toBe(count);
-    const order = questions.map((q) => Number(q.question.slice(1)));
-    if (inOrder) expect(order).toEqual([...order].sort((a, b) => a - b));
-    for (const q of questions) {
-      const i = q.question.slice(1);
-      expect(q.answer.map((a) => a.reply).sort()).toEqual([`a${i}`, `b${i}`, `c${i}`, `d${i}`]);
-    }
-    // With 4 options per question, 20+ questions all left unshuffled would be a 1 in 24^20 chance.
-    expect(questions.some((q) => q.answer[0].reply[0] !== 'a')).toBe(true);
-    expect(openDialogCount()).toBe(0);
-    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', 'page']));
-  });
+  ])(
+    'with "%s" over a bank of %i (timer ticked: %s) opens a game of %i, in bank order: %s',
+    async (choice, size, tick, count, inOrder) => {
+      restore = setBankSource(async () => ({ text: bankJson(size) }));
+      await openDialog();
+      fireEvent.press(screen.getByRole('radio', { name: choice }));
+      if (tick) fireEvent.press(screen.getByRole('checkbox'));
+      fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+      await waitFor(() => expect(opened).toHaveLength(1));
+      const { questions, isTimerEnabled, questionCountOption } = opened[0];
+      expect(questionCountOption).toBe({ '20 questions': 2, '50 questions': 3, 'All questions': 4 }[choice]);
+      expect(isTimerEnabled).toBe(!tick);
+      expect(questions).toHaveLength(count);
+      expect(new Set(questions).size).toBe(count);
+      const order = questions.map((q) => Number(q.question.slice(1)));
+      if (inOrder) expect(order).toEqual([...order].sort((a, b) => a - b));
+      for (const q of questions) {
+        const i = q.question.slice(1);
+        expect(q.answer.map((a) => a.reply).sort()).toEqual([`a${i}`, `b${i}`, `c${i}`, `d${i}`]);
+      }
+      // With 4 options per question, 20+ questions all left unshuffled would be a 1 in 24^20 chance.
+      expect(questions.some((q) => q.answer[0].reply[0] !== 'a')).toBe(true);
+      expect(openDialogCount()).toBe(0);
+      await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', 'page']));
+    },
+  );
 
   it('stays open and silent when the bank cannot be read', async () => {
     restore = setBankSource(async () => ({ text: '{"category": 3}' }));

@@ -2,13 +2,13 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { Button, IconButton, Touchable } from '../../components/button';
 import { showDialog } from '../../components/dialog_host';
 import { tr, useTranslate } from '../../core/localization';
 import { colors } from '../../core/theme';
 import type { QuestionModel } from '../../models/question_model';
 import { QuestionLoader } from '../../services/question_loader';
 import { NextScreen, ScreenContext } from '../../utils/next_screen';
-import { Button, IconButton, Touchable } from '../../components/button';
 
 /** 1 = 10, 2 = 20, 3 = 50, 4 = the whole bank; anything else 10. */
 export function questionCountOf(option: number, bankSize: number): number {
@@ -71,7 +71,11 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
     try {
       const bank = await QuestionLoader.loadQuestions();
       if (!open.current || bank.length === 0) return;
-      const drawn: QuestionModel[] = QuestionLoader.getRandomQuestions(bank, questionCountOf(selectedOption, bank.length), random);
+      const drawn: QuestionModel[] = QuestionLoader.getRandomQuestions(
+        bank,
+        questionCountOf(selectedOption, bank.length),
+        random,
+      );
       if (drawn.length === 0) return;
       for (const question of drawn) shuffleInPlace(question.answer, random);
       close();
@@ -170,7 +174,15 @@ export function showQuestionDialog(context: ScreenContext): void {
 const styles = StyleSheet.create({
   overlay: { backgroundColor: colors.scrim },
   centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: colors.dialogBackground, borderRadius: 20, padding: 20, gap: 14, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  box: {
+    backgroundColor: colors.dialogBackground,
+    borderRadius: 20,
+    padding: 20,
+    gap: 14,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   close: {

@@ -1,10 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, LayoutChangeEvent, Platform, StyleSheet } from 'react-native';
 import { AppText } from '../../components/app_text';
+import { Touchable } from '../../components/button';
 import { useTranslate } from '../../core/localization';
 import { colors } from '../../core/theme';
 import type { QuestionModel } from '../../models/question_model';
-import { Touchable } from '../../components/button';
 
 /** The empty text stays empty; otherwise the first character in upper case, the rest unchanged. */
 export function toCapitalized(text: string): string {

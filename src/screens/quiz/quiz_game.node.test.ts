@@ -1,13 +1,17 @@
-import { Answer, QuestionModel } from '../../models/question_model';
-import type { QuizResult } from '../../models/quiz_result';
 import { Countdown, ManualClock } from './countdown';
 import { QuizGame } from './quiz_game';
+import { Answer, QuestionModel } from '../../models/question_model';
+import type { QuizResult } from '../../models/quiz_result';
 
 // Question i has its right option at position i % 3.
 function questions(n: number): QuestionModel[] {
   return Array.from(
     { length: n },
-    (_, i) => new QuestionModel(`Q${i + 1}`, [0, 1, 2].map((k) => new Answer(`r${k}`, k === i % 3 ? '1' : '0', `n${k}`))),
+    (_, i) =>
+      new QuestionModel(
+        `Q${i + 1}`,
+        [0, 1, 2].map((k) => new Answer(`r${k}`, k === i % 3 ? '1' : '0', `n${k}`)),
+      ),
   );
 }
 const right = (i: number) => i % 3;
@@ -71,11 +75,22 @@ describe('QuizGame', () => {
     const { game, seconds, pick } = newGame(10);
     seconds(12.6);
     pick(right(0));
-    expect(game.getState()).toMatchObject({ isAnswered: true, selectedIndex: 0, correctIndex: 0, correctAnswers: 1, elapsedSeconds: 12.6 });
+    expect(game.getState()).toMatchObject({
+      isAnswered: true,
+      selectedIndex: 0,
+      correctIndex: 0,
+      correctAnswers: 1,
+      elapsedSeconds: 12.6,
+    });
     seconds(5);
     expect(game.countdown.remainingSeconds).toBe(87.4);
     game.nextRequest();
-    expect(game.getState()).toMatchObject({ currentIndex: 1, isAnswered: false, selectedIndex: null, correctIndex: null });
+    expect(game.getState()).toMatchObject({
+      currentIndex: 1,
+      isAnswered: false,
+      selectedIndex: null,
+      correctIndex: null,
+    });
     expect(game.countdown.remainingSeconds).toBe(100);
     seconds(0.5);
     expect(game.countdown.remainingSeconds).toBe(99.5);
@@ -90,7 +105,13 @@ describe('QuizGame', () => {
     game.timerController.resume();
     seconds(10);
     pick(wrong(0));
-    expect(game.getState()).toMatchObject({ elapsedSeconds: 30, incorrectAnswers: 1, correctAnswers: 0, correctIndex: 0, selectedIndex: 1 });
+    expect(game.getState()).toMatchObject({
+      elapsedSeconds: 30,
+      incorrectAnswers: 1,
+      correctAnswers: 0,
+      correctIndex: 0,
+      selectedIndex: 1,
+    });
   });
 
   it('sums bookings exactly over many questions', () => {
@@ -124,7 +145,15 @@ describe('QuizGame', () => {
     game.nextRequest();
     await settle();
     expect(results).toEqual([
-      { correctAnswers: 2, totalQuestions: 10, answeredQuestions: 3, questionCountOption: 1, elapsedSeconds: 103, savedName: 'Miriam', isTimerEnabled: true },
+      {
+        correctAnswers: 2,
+        totalQuestions: 10,
+        answeredQuestions: 3,
+        questionCountOption: 1,
+        elapsedSeconds: 103,
+        savedName: 'Miriam',
+        isTimerEnabled: true,
+      },
     ]);
   });
 
@@ -135,7 +164,15 @@ describe('QuizGame', () => {
     void game.onFinishPressed();
     await settle();
     expect(results).toEqual([
-      { correctAnswers: 0, totalQuestions: 20, answeredQuestions: 0, questionCountOption: 1, elapsedSeconds: 0, savedName: null, isTimerEnabled: true },
+      {
+        correctAnswers: 0,
+        totalQuestions: 20,
+        answeredQuestions: 0,
+        questionCountOption: 1,
+        elapsedSeconds: 0,
+        savedName: null,
+        isTimerEnabled: true,
+      },
     ]);
     expect(game.countdown.isRunning).toBe(false);
   });
@@ -150,7 +187,9 @@ describe('QuizGame', () => {
     pick(wrong(0));
     game.nextRequest();
     await settle();
-    expect(results).toMatchObject([{ correctAnswers: 0, totalQuestions: 1, answeredQuestions: 1, elapsedSeconds: 3.3 }]);
+    expect(results).toMatchObject([
+      { correctAnswers: 0, totalQuestions: 1, answeredQuestions: 1, elapsedSeconds: 3.3 },
+    ]);
   });
 
   it('with the timer off never moves the countdown and books nothing', async () => {
@@ -167,7 +206,15 @@ describe('QuizGame', () => {
     expect(clock.activeTimers).toBe(0);
     expect(game.countdown.remainingSeconds).toBe(100);
     expect(results).toEqual([
-      { correctAnswers: 10, totalQuestions: 10, answeredQuestions: 10, questionCountOption: 1, elapsedSeconds: 0, savedName: 'Miriam', isTimerEnabled: false },
+      {
+        correctAnswers: 10,
+        totalQuestions: 10,
+        answeredQuestions: 10,
+        questionCountOption: 1,
+        elapsedSeconds: 0,
+        savedName: 'Miriam',
+        isTimerEnabled: false,
+      },
     ]);
   });
 
@@ -201,7 +248,11 @@ describe('QuizGame', () => {
   it('counts every pick of a question without a right option as wrong', () => {
     const clock = new ManualClock();
     const game = new QuizGame(
-      { questionCountOption: 4, isTimerEnabled: false, questions: [new QuestionModel('Q', [new Answer('a', '0', ''), new Answer('b', '1 ', '')])] },
+      {
+        questionCountOption: 4,
+        isTimerEnabled: false,
+        questions: [new QuestionModel('Q', [new Answer('a', '0', ''), new Answer('b', '1 ', '')])],
+      },
       { clock, readName: async () => null, onFinished: () => undefined },
     );
     game.onOptionSelected(1, 100);

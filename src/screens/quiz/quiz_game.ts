@@ -1,6 +1,6 @@
+import { Clock, Countdown, countdownMicros, realClock } from './countdown';
 import type { QuestionModel } from '../../models/question_model';
 import type { QuizResult } from '../../models/quiz_result';
-import { Clock, Countdown, countdownMicros, realClock } from './countdown';
 
 export interface GameState {
   currentIndex: number;

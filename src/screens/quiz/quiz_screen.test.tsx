@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
+import { ManualClock } from './countdown';
+import { quizRenderProbe, QuizScreen, roundHalfAway } from './quiz_screen';
 import { renderApp } from '../../../test/render_app';
 import { navigationRef } from '../../app/app_navigator';
 import { colors } from '../../core/theme';
@@ -7,8 +9,6 @@ import { Answer, QuestionModel } from '../../models/question_model';
 import type { QuizResult } from '../../models/quiz_result';
 import { NextScreen } from '../../utils/next_screen';
 import { useScreenContext } from '../../utils/screen_context';
-import { ManualClock } from './countdown';
-import { quizRenderProbe, QuizScreen, roundHalfAway } from './quiz_screen';
 
 const results: QuizResult[] = [];
 jest.mock('../quiz_complete', () => ({
@@ -25,13 +25,19 @@ function fixture(): QuestionModel[] {
       new Answer('moses', '1', 'Moses led the people out (Exodus 12:51).'),
       new Answer('Joshua', '0', 'Joshua led them into Canaan.'),
     ]),
-    new QuestionModel('Which is a gospel?', ['Mark', 'Ruth', 'Job', 'Amos', 'Jonah'].map((r, i) => new Answer(r, i === 0 ? '1' : '0', `${r} note`))),
+    new QuestionModel(
+      'Which is a gospel?',
+      ['Mark', 'Ruth', 'Job', 'Amos', 'Jonah'].map((r, i) => new Answer(r, i === 0 ? '1' : '0', `${r} note`)),
+    ),
   ];
 }
 
 async function play(isTimerEnabled = true, questions = fixture()) {
   const clock = new ManualClock();
-  await renderApp(<QuizScreen questionCountOption={1} isTimerEnabled={isTimerEnabled} questions={questions} clock={clock} />, { name: 'Deborah' });
+  await renderApp(
+    <QuizScreen questionCountOption={1} isTimerEnabled={isTimerEnabled} questions={questions} clock={clock} />,
+    { name: 'Deborah' },
+  );
   await screen.findByText('Question 1 of 2');
   const seconds = (s: number) => act(() => clock.advance(s * 1000));
   return { clock, seconds };
@@ -47,8 +53,18 @@ beforeEach(() => {
 
 describe('QuizScreen', () => {
   it.each([
-    ['right', /^B\. Moses/, { A: 'transparent', B: colors.optionRight, C: 'transparent' }, 'Correct. Correct answer: Moses led the people out (Exodus 12:51).'],
-    ['wrong', /^C\. Joshua/, { A: 'transparent', B: colors.optionRight, C: colors.optionWrong }, 'Wrong. Correct answer: Moses led the people out (Exodus 12:51).'],
+    [
+      'right',
+      /^B\. Moses/,
+      { A: 'transparent', B: colors.optionRight, C: 'transparent' },
+      'Correct. Correct answer: Moses led the people out (Exodus 12:51).',
+    ],
+    [
+      'wrong',
+      /^C\. Joshua/,
+      { A: 'transparent', B: colors.optionRight, C: colors.optionWrong },
+      'Wrong. Correct answer: Moses led the people out (Exodus 12:51).',
+    ],
   ])('colours the options after a %s pick and shows the verdict', async (_kind, pick, after, verdict) => {
     await play();
     for (const letter of ['A', 'B', 'C']) expect(background(new RegExp(`^${letter}\\.`))).toBe('transparent');
@@ -72,7 +88,9 @@ describe('QuizScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: /^B\. Moses$/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Next question' }));
     expect(screen.getByText('Question 2 of 2')).toBeTruthy();
-    expect(['A', 'B', 'C', 'D', 'E'].map((l) => screen.getByRole('button', { name: new RegExp(`^${l}\\. `) }))).toHaveLength(5);
+    expect(
+      ['A', 'B', 'C', 'D', 'E'].map((l) => screen.getByRole('button', { name: new RegExp(`^${l}\\. `) })),
+    ).toHaveLength(5);
     expect(screen.getByRole('button', { name: 'E. Jonah' })).toBeTruthy();
   });
 
@@ -148,7 +166,13 @@ describe('QuizScreen', () => {
         <Pressable
           role="button"
           aria-label="play"
-          onPress={() => NextScreen.nextScreenNormal(context, 'QuizScreen', { questionCountOption: 2, isTimerEnabled: false, questions: fixture() })}
+          onPress={() =>
+            NextScreen.nextScreenNormal(context, 'QuizScreen', {
+              questionCountOption: 2,
+              isTimerEnabled: false,
+              questions: fixture(),
+            })
+          }
         />
       );
     }
@@ -161,7 +185,13 @@ describe('QuizScreen', () => {
     expect(navigationRef.getRootState()?.routes).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
     await waitFor(() => expect(results).toHaveLength(1));
-    expect(results[0]).toMatchObject({ totalQuestions: 2, answeredQuestions: 0, questionCountOption: 2, isTimerEnabled: false, savedName: null });
+    expect(results[0]).toMatchObject({
+      totalQuestions: 2,
+      answeredQuestions: 0,
+      questionCountOption: 2,
+      isTimerEnabled: false,
+      savedName: null,
+    });
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', 'page']));
     await waitFor(() => expect(screen.queryByText('Question 1 of 2')).toBeNull());
   });

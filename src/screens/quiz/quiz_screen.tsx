@@ -12,9 +12,14 @@ import {
 } from 'react';
 import { BackHandler, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Clock } from './countdown';
+import { OptionTile } from './option_tile';
+import { isLastAt, QuizGame } from './quiz_game';
+import { showResumeDialog } from './resume_dialog';
 import { AppText } from '../../components/app_text';
-import { topMiddleConcavePath, notchArcRadius, notchDepth } from '../../components/clippers';
+import { Button } from '../../components/button';
 import { ClipShape } from '../../components/clip_shape';
+import { topMiddleConcavePath, notchArcRadius, notchDepth } from '../../components/clippers';
 import { HomeWrapper } from '../../components/home_wrapper';
 import { LiveRegion } from '../../components/live_region';
 import { PercentRing } from '../../components/percent_ring';
@@ -24,11 +29,6 @@ import type { QuestionModel } from '../../models/question_model';
 import { SPService } from '../../services/sp_service';
 import { NextScreen, ScreenContext } from '../../utils/next_screen';
 import { useScreenContext } from '../../utils/screen_context';
-import { Clock } from './countdown';
-import { OptionTile } from './option_tile';
-import { isLastAt, QuizGame } from './quiz_game';
-import { showResumeDialog } from './resume_dialog';
-import { Button } from '../../components/button';
 
 export interface QuizScreenProps {
   questionCountOption: number;
@@ -142,14 +142,27 @@ function verdictSentence(t: Translate, question: QuestionModel, selectedIndex: n
   return `${t(selectedIndex === correctIndex ? 'correct' : 'incorrect')}. ${note}`;
 }
 
-function Verdict({ question, selectedIndex, correctIndex }: { question: QuestionModel; selectedIndex: number; correctIndex: number }) {
+function Verdict({
+  question,
+  selectedIndex,
+  correctIndex,
+}: {
+  question: QuestionModel;
+  selectedIndex: number;
+  correctIndex: number;
+}) {
   const t = useTranslate();
   const right = selectedIndex === correctIndex;
   const note = correctIndex >= 0 ? t('correct-answer-reply:', [question.answer[correctIndex].info]) : '';
   return (
     <View style={styles.verdict}>
       <View accessible role="img" aria-label={t(right ? 'correct' : 'incorrect')}>
-        <Ionicons name={right ? 'checkmark-circle' : 'close-circle'} size={26} color={right ? colors.verdictRight : colors.verdictWrong} aria-hidden />
+        <Ionicons
+          name={right ? 'checkmark-circle' : 'close-circle'}
+          size={26}
+          color={right ? colors.verdictRight : colors.verdictWrong}
+          aria-hidden
+        />
       </View>
       <AppText variant="bodyLarge" style={styles.grow}>
         {note}
@@ -197,9 +210,7 @@ const QuestionSection = memo(function QuestionSection({
           />
         ))}
       </View>
-      {answered ? (
-        <Verdict question={question} selectedIndex={selectedIndex} correctIndex={correctIndex} />
-      ) : null}
+      {answered ? <Verdict question={question} selectedIndex={selectedIndex} correctIndex={correctIndex} /> : null}
     </View>
   );
 });
@@ -227,7 +238,9 @@ function NextButton({ game }: { game: QuizGame }) {
         label={label}
         textVariant="titleMedium"
         // The latest value, not the one of the last redraw: a tick may have moved it since.
-        onPress={() => game.nextRequest(isLastAt(game.getState().currentIndex, game.questionCount, game.countdown.remainingSeconds))}
+        onPress={() =>
+          game.nextRequest(isLastAt(game.getState().currentIndex, game.questionCount, game.countdown.remainingSeconds))
+        }
         style={styles.next}
       />
     </View>

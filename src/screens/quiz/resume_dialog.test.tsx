@@ -1,33 +1,42 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
+import { showResumeDialog } from './resume_dialog';
 import { renderApp } from '../../../test/render_app';
 import { openDialogCount } from '../../components/dialog_host';
 import { useScreenContext } from '../../utils/screen_context';
-import { showResumeDialog } from './resume_dialog';
 
 describe('showResumeDialog', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('with the timer on: %s, "Resume" resumes %i times and closes; it reads "Resume" in Russian', async (isTimerEnabled, resumes) => {
-    const controller = { resume: jest.fn() };
-    function Launcher() {
-      const context = useScreenContext();
-      return <Pressable role="button" aria-label="pause" onPress={() => showResumeDialog(context, controller, isTimerEnabled)} />;
-    }
-    await renderApp(<Launcher />, { locale: 'ru_RU' });
-    fireEvent.press(await screen.findByRole('button', { name: 'pause' }));
-    expect(openDialogCount()).toBe(1);
-    // The page underneath is out of reach while the dialog is open.
-    expect(screen.queryByRole('button', { name: 'pause' })).toBeNull();
-    expect(screen.getByText('Resume')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
-    // A second press during the closing transition changes nothing.
-    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
-    expect(controller.resume).toHaveBeenCalledTimes(resumes);
-    // It leaves by the same 300 ms transition, backwards.
-    expect(openDialogCount()).toBe(1);
-    await waitFor(() => expect(openDialogCount()).toBe(0), { timeout: 4000 });
-    expect(controller.resume).toHaveBeenCalledTimes(resumes);
-  });
+  ])(
+    'with the timer on: %s, "Resume" resumes %i times and closes; it reads "Resume" in Russian',
+    async (isTimerEnabled, resumes) => {
+      const controller = { resume: jest.fn() };
+      function Launcher() {
+        const context = useScreenContext();
+        return (
+          <Pressable
+            role="button"
+            aria-label="pause"
+            onPress={() => showResumeDialog(context, controller, isTimerEnabled)}
+          />
+        );
+      }
+      await renderApp(<Launcher />, { locale: 'ru_RU' });
+      fireEvent.press(await screen.findByRole('button', { name: 'pause' }));
+      expect(openDialogCount()).toBe(1);
+      // The page underneath is out of reach while the dialog is open.
+      expect(screen.queryByRole('button', { name: 'pause' })).toBeNull();
+      expect(screen.getByText('Resume')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+      // A second press during the closing transition changes nothing.
+      fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+      expect(controller.resume).toHaveBeenCalledTimes(resumes);
+      // It leaves by the same 300 ms transition, backwards.
+      expect(openDialogCount()).toBe(1);
+      await waitFor(() => expect(openDialogCount()).toBe(0), { timeout: 4000 });
+      expect(controller.resume).toHaveBeenCalledTimes(resumes);
+    },
+  );
 });

@@ -1,18 +1,26 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import type { ResumableTimer } from './quiz_game';
+import { Button } from '../../components/button';
 import { showDialog } from '../../components/dialog_host';
 import { colors } from '../../core/theme';
 import type { ScreenContext } from '../../utils/next_screen';
-import type { ResumableTimer } from './quiz_game';
-import { Button } from '../../components/button';
 
 export const resumeTransitionMs = 300;
 /** expo-blur draws intensity × 0.2 px on the web: 20 gives the blur radius of 4 the dialog rises to. */
 export const fullBlurIntensity = 20;
 const useNativeDriver = Platform.OS !== 'web';
 
-function ResumeDialog({ close, controller, isTimerEnabled }: { close: () => void; controller: ResumableTimer; isTimerEnabled: boolean }) {
+function ResumeDialog({
+  close,
+  controller,
+  isTimerEnabled,
+}: {
+  close: () => void;
+  controller: ResumableTimer;
+  isTimerEnabled: boolean;
+}) {
   const [progress] = useState(() => new Animated.Value(0));
   const [intensity, setIntensity] = useState(0);
   const closing = useRef(false);
@@ -38,9 +46,12 @@ function ResumeDialog({ close, controller, isTimerEnabled }: { close: () => void
     closing.current = true;
     if (isTimerEnabled) controller.resume();
     // The same transition runs backwards: the blur falls and the content fades out, then the dialog goes.
-    Animated.timing(progress, { toValue: 0, duration: resumeTransitionMs, easing: Easing.linear, useNativeDriver }).start(() =>
-      close(),
-    );
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: resumeTransitionMs,
+      easing: Easing.linear,
+      useNativeDriver,
+    }).start(() => close());
   };
 
   return (
