@@ -10,11 +10,30 @@ module.exports = defineConfig([
     rules: {
       // Imports run downward (screens → components → providers/services → models/configs/core): no circles.
       'import/no-cycle': 'error',
+      // Packages first, then the project's own modules, each group in alphabetical order.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['parent', 'sibling', 'index']],
+          'newlines-between': 'ignore',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       // package.json tells the truth: the app imports only dependencies; tools and tests may use dev ones.
       'import/no-extraneous-dependencies': [
         'error',
         {
-          devDependencies: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**', 'server/**', '*.config.js', '*.config.ts'],
+          devDependencies: [
+            '**/*.test.ts',
+            '**/*.test.tsx',
+            'test/**',
+            'e2e/**',
+            'bench/**',
+            'scripts/**',
+            'server/**',
+            '*.config.js',
+            '*.config.ts',
+          ],
         },
       ],
       // Every text goes through the app's own Text/TextInput, which applies font family and text scale.
