@@ -1,20 +1,23 @@
 import { bottomOvalPath, notchArcRadius, notchDepth, topMiddleConcavePath } from './clippers';
 
-/** Point on the quadratic curve of the oval at parameter t. */
-function ovalPoint(w: number, h: number, t: number): [number, number] {
-  const p0 = [0, 0.8 * h];
-  const c = [w / 2, 1.2 * h];
-  const p1 = [w, 0.8 * h];
-  const at = (i: number) => (1 - t) ** 2 * p0[i] + 2 * (1 - t) * t * c[i] + t ** 2 * p1[i];
-  return [at(0), at(1)];
+/** Point at parameter t of the quadratic curve that the outline's path itself draws (its L and Q commands). */
+function curvePointOfPath(path: string, t: number): [number, number] {
+  const m = /L(\S+) (\S+) Q(\S+) (\S+) (\S+) (\S+)/.exec(path);
+  if (!m) throw new Error(`no line-then-curve in ${path}`);
+  const [x0, y0, cx, cy, x1, y1] = m.slice(1).map(Number);
+  const at = (a: number, c: number, b: number) => (1 - t) ** 2 * a + 2 * (1 - t) * t * c + t ** 2 * b;
+  return [at(x0, cx, x1), at(y0, cy, y1)];
 }
 
 describe('bottom oval outline', () => {
   it('leaves the sides at 0.8 h and touches the bottom only at the middle', () => {
-    expect(bottomOvalPath(400, 305)).toBe('M0 0 L0 244 Q200 366 400 244 L400 0 Z');
-    expect(ovalPoint(400, 305, 0.5)).toEqual([200, 305]);
-    // at a quarter of the width the curve stands at 0.95 h
-    const [x, y] = ovalPoint(400, 305, 0.25);
+    const path = bottomOvalPath(400, 305);
+    expect(path).toMatch(/^M0 0 L0 244 Q.* L400 0 Z$/);
+    expect(curvePointOfPath(path, 0)).toEqual([0, 244]);
+    expect(curvePointOfPath(path, 1)).toEqual([400, 244]);
+    expect(curvePointOfPath(path, 0.5)).toEqual([200, 305]);
+    // at a quarter of the width the curve stands at 0.95 h, below the sides and above the bottom
+    const [x, y] = curvePointOfPath(path, 0.25);
     expect(x).toBeCloseTo(100);
     expect(y).toBeCloseTo(0.95 * 305);
   });
