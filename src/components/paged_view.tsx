@@ -18,7 +18,7 @@ import {
   ViewStyle,
 } from 'react-native';
 import { useMouseDrag } from './mouse_drag';
-import { currentPage, pageProgress } from './pager_math';
+import { currentPage, pageProgress, restingPage } from './pager_math';
 import type { Cell } from '../core/cell';
 import { isWeb } from '../core/platform';
 
@@ -30,9 +30,15 @@ export interface PagedViewHandle {
 interface Props {
   pageCount: number;
   /** Receives the scroll position in pages on every frame; the indicators watch it. */
-  progress: Cell<number>;
+  progress?: Cell<number>;
   /** Reported whenever another page becomes the current one, by a swipe or an animation. */
   onPageChanged?: (page: number) => void;
+  /** Reported when the pages come to rest on a page other than the last one they rested on. */
+  onPageSettled?: (page: number) => void;
+  /** Reported when the player starts dragging the pages. */
+  onDragStart?: () => void;
+  /** Taps inside the pages reach their controls while a keyboard is up. */
+  keyboardShouldPersistTaps?: 'always' | 'handled' | 'never';
   renderPage: (index: number, width: number) => ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -46,7 +52,17 @@ const snapOff = { scrollSnapType: 'none' } as unknown as ViewStyle;
  * trackpad); on the web a mouse drag pages too.
  */
 export const PagedView = forwardRef<PagedViewHandle, Props>(function PagedView(
-  { pageCount, progress, onPageChanged, renderPage, style, testID },
+  {
+    pageCount,
+    progress,
+    onPageChanged,
+    onPageSettled,
+    onDragStart,
+    keyboardShouldPersistTaps,
+    renderPage,
+    style,
+    testID,
+  },
   ref,
 ) {
   const window = useWindowDimensions();
@@ -59,15 +75,23 @@ export const PagedView = forwardRef<PagedViewHandle, Props>(function PagedView(
   // Read by scroll handlers and animation frames, which must see the latest values without re-subscribing.
   const widthRef = useRef(width);
   const onPageChangedRef = useRef(onPageChanged);
+  const onPageSettledRef = useRef(onPageSettled);
+  const settled = useRef(0);
   useLayoutEffect(() => {
     onPageChangedRef.current = onPageChanged;
-  }, [onPageChanged]);
+    onPageSettledRef.current = onPageSettled;
+  }, [onPageChanged, onPageSettled]);
 
   const report = useCallback(
     (x: number) => {
       offset.current = x;
       const p = pageProgress(x, widthRef.current, pageCount);
-      progress.set(p);
+      progress?.set(p);
+      const rest = restingPage(x, widthRef.current, pageCount);
+      if (rest !== null && rest !== settled.current) {
+        settled.current = rest;
+        onPageSettledRef.current?.(rest);
+      }
       const now = currentPage(p);
       if (now !== page.current) {
         page.current = now;
@@ -136,6 +160,9 @@ export const PagedView = forwardRef<PagedViewHandle, Props>(function PagedView(
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      onMomentumScrollEnd={onScroll}
+      onScrollBeginDrag={onDragStart}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       onLayout={onLayout}
       style={[style, isWeb && scripted && snapOff]}
     >

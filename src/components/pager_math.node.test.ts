@@ -1,4 +1,12 @@
-import { currentPage, easeIn, pageProgress, slidingBarLeft, tileAspectRatio, wormSegment } from './pager_math';
+import {
+  currentPage,
+  easeIn,
+  pageProgress,
+  restingPage,
+  slidingBarLeft,
+  tileAspectRatio,
+  wormSegment,
+} from './pager_math';
 
 describe('tile aspect ratio', () => {
   it.each([
@@ -57,5 +65,19 @@ describe('ease-in curve', () => {
     for (let k = 1; k < samples.length; k += 1) expect(samples[k]).toBeGreaterThanOrEqual(samples[k - 1]);
     // cubic-bezier(0.42, 0, 1, 1) at half time is about 0.315 (a linear move would be at 0.5).
     expect(easeIn(0.5)).toBeCloseTo(0.3153, 3);
+  });
+});
+
+describe('restingPage', () => {
+  it.each([
+    [0, 390, 0],
+    [390, 390, 1],
+    [780.5, 390, 2],
+    [200, 390, null],
+    [-30, 390, null],
+    [1560, 390, 3],
+    [100, 0, null],
+  ])('offset %d on pages of %d rests on %p', (offset, width, page) => {
+    expect(restingPage(offset, width, 4)).toBe(page);
   });
 });

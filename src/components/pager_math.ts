@@ -53,3 +53,14 @@ export function easeIn(t: number): number {
   const s = (lo + hi) / 2;
   return bez(s, 0, 1);
 }
+
+/**
+ * The page a scroll offset rests on, or null while it is between pages. Only a resting page moves
+ * the tab selection: a page passed half-way must not mount its list (and start its fetch).
+ */
+export function restingPage(offset: number, pageWidth: number, pageCount: number): number | null {
+  if (!(pageWidth > 0)) return null;
+  const page = Math.round(offset / pageWidth);
+  if (Math.abs(offset - page * pageWidth) > 1) return null;
+  return Math.min(pageCount - 1, Math.max(0, page));
+}

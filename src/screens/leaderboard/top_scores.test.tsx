@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { restingPage, TopScores } from './top_scores';
+import { TopScores } from './top_scores';
 import { FakeReply, installFakeScoreService, queryPairs, reply } from '../../../test/fake_score_service';
 import { renderApp } from '../../../test/render_app';
 import { resetLists } from '../../providers/leaderboard_provider';
@@ -62,24 +62,13 @@ function searchFor(text: string) {
   fireEvent.changeText(field(), text);
 }
 
-describe('restingPage', () => {
-  it.each([
-    [0, 390, 0],
-    [390, 390, 1],
-    [780.5, 390, 2],
-    [200, 390, null],
-    [-30, 390, null],
-    [1560, 390, 3],
-    [100, 0, null],
-  ])('offset %d on pages of %d rests on %p', (offset, width, page) => {
-    expect(restingPage(offset, width, 4)).toBe(page);
-  });
-});
-
 describe('the top-scores screen', () => {
   it('shows placeholders, then the rows in the service order, each read as one line', async () => {
+    service.restore();
+    service = installFakeScoreService(() => null);
     await openScreen();
     expect(screen.getAllByTestId('loading-placeholder')).toHaveLength(20);
+    await act(async () => service.releaseAll(boards['1']));
     await waitFor(() => expect(rowNames()).toEqual(['Maria', 'Mario', 'Ana']));
     expect(names()[1]).toBe('2, Mario, 18 correct, 2 wrong, 90.25');
     expect(tab('10 Q')).toBeSelected();

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LeaderboardListTile } from './leaderboard_list_tab';
 import { AppText } from '../../components/app_text';
 import { IconButton, Touchable } from '../../components/button';
 import { HomeWrapper } from '../../components/home_wrapper';
 import { PageHeader } from '../../components/page_header';
+import { PagedView, PagedViewHandle } from '../../components/paged_view';
 import { TextField } from '../../components/text_field';
 import { Translate, tr, useTranslate } from '../../core/localization';
 import { showMessageBar } from '../../core/messages';
@@ -22,6 +23,9 @@ import { closeScreen, useScreenContext } from '../../utils/screen_context';
 
 export const emptySearchMessage = 'Empty value';
 
+const tabMoveMs = 300;
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - 2 * (1 - t) * (1 - t));
+
 interface Tab {
   provider: LeaderboardFamily;
   label: (t: Translate) => string;
@@ -33,17 +37,6 @@ const tabs: readonly Tab[] = [
   { provider: leaderboardProviders[2], label: (t) => t('count-q', ['50']) },
   { provider: leaderboardProviders[3], label: (t) => t('all') },
 ];
-
-/**
- * The page a scroll offset rests on, or null while it is between pages. Only a resting page moves
- * the tab selection: a page passed half-way must not mount its list (and start its fetch).
- */
-export function restingPage(offset: number, pageWidth: number, pageCount: number): number | null {
-  if (!(pageWidth > 0)) return null;
-  const page = Math.round(offset / pageWidth);
-  if (Math.abs(offset - page * pageWidth) > 1) return null;
-  return Math.min(pageCount - 1, Math.max(0, page));
-}
 
 function Headings() {
   const t = useTranslate();
@@ -77,41 +70,29 @@ export function TopScores() {
   const context = useScreenContext();
   const [selected, setSelected] = useState(0);
   const [query, setQuery] = useState('');
-  const [pageWidth, setPageWidth] = useState(0);
-  const pager = useRef<ScrollView>(null);
-  const offset = useRef(0);
-  // The page a tab tap scrolls to: the pages passed on the way must not take the selection.
+  const pager = useRef<PagedViewHandle>(null);
+  const shownPage = useRef(0);
+  // The page a tab tap moves to: the pages passed on the way must not take the selection, since
+  // only the selected page mounts its list (and starts its fetch).
   const scrollTarget = useRef<number | null>(null);
 
   const onTabPress = (index: number) => {
     resetLists();
     setQuery('');
     setSelected(index);
-    if (pageWidth > 0 && restingPage(offset.current, pageWidth, tabs.length) !== index) {
+    if (shownPage.current !== index) {
       scrollTarget.current = index;
-      pager.current?.scrollTo({ x: index * pageWidth, animated: true });
+      pager.current?.animateToPage(index, tabMoveMs, easeInOut);
     }
   };
 
-  const settle = (x: number) => {
-    offset.current = x;
-    const page = restingPage(x, pageWidth, tabs.length);
-    if (page === null) return;
+  const onPageSettled = (page: number) => {
+    shownPage.current = page;
     if (scrollTarget.current !== null) {
       if (page === scrollTarget.current) scrollTarget.current = null;
       return;
     }
     setSelected(page);
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => settle(e.nativeEvent.contentOffset.x);
-
-  const onPagerLayout = (e: LayoutChangeEvent) => {
-    const width = e.nativeEvent.layout.width;
-    if (width === pageWidth) return;
-    setPageWidth(width);
-    // A new width (rotation, window resize) keeps the shown page in place.
-    requestAnimationFrame(() => pager.current?.scrollTo({ x: selected * width, animated: false }));
   };
 
   const onChangeText = (text: string) => {
@@ -177,30 +158,22 @@ export function TopScores() {
         </View>
       </View>
       <Headings />
-      <ScrollView
+      <PagedView
         ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onLayout={onPagerLayout}
-        onScroll={onScroll}
-        onMomentumScrollEnd={onScroll}
-        onScrollBeginDrag={() => {
+        pageCount={tabs.length}
+        onPageSettled={onPageSettled}
+        onDragStart={() => {
           scrollTarget.current = null;
         }}
-        scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         style={styles.pager}
         testID="leaderboard-pages"
-      >
-        {pageWidth > 0
-          ? tabs.map((tab, index) => (
-              <View key={index} style={{ width: pageWidth }} testID={`leaderboard-page-${index + 1}`}>
-                {index === selected ? <LeaderboardListTile provider={tab.provider} /> : null}
-              </View>
-            ))
-          : null}
-      </ScrollView>
+        renderPage={(index, width) => (
+          <View key={index} style={{ width }} testID={`leaderboard-page-${index + 1}`}>
+            {index === selected ? <LeaderboardListTile provider={tabs[index].provider} /> : null}
+          </View>
+        )}
+      />
     </HomeWrapper>
   );
 }
