@@ -10,9 +10,9 @@ describe('shared buttons', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('while busy shows a named spinner in place of the label and takes no presses', () => {
+  it('while busy and disabled shows a named spinner in place of the label and takes no presses', () => {
     const onPress = jest.fn();
-    render(<Button label="Submit" onPress={onPress} busy spinnerTestID="spinner" />);
+    render(<Button label="Submit" onPress={onPress} busy disabled spinnerTestID="spinner" />);
     const button = screen.getByRole('button', { name: 'Submit' });
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.queryByText('Submit')).toBeNull();

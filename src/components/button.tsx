@@ -22,7 +22,7 @@ export function Touchable({ label, style, children, role = 'button', ...rest }: 
 export interface ButtonProps extends Omit<TouchableProps, 'children'> {
   /** Filled with the button colour, or outlined in the text colour. */
   variant?: 'filled' | 'outlined';
-  /** Shows a spinner in place of the label and takes no presses. */
+  /** Shows a spinner in place of the label (presses still arrive unless `disabled`). */
   busy?: boolean;
   textVariant?: TextVariant;
   textWeight?: FontWeight;
@@ -49,8 +49,8 @@ export function Button({
   return (
     <Touchable
       label={label}
-      disabled={disabled || busy}
-      aria-disabled={disabled || busy}
+      disabled={disabled}
+      aria-disabled={disabled}
       aria-busy={busy}
       style={[variant === 'filled' ? styles.filled : styles.outlined, style]}
       {...rest}

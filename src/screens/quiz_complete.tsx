@@ -72,6 +72,7 @@ function SubmitSection({ result }: { result: QuizResult }) {
           onPress={() => void submission.submit(nameNow.current, () => nameNow.current)}
           label={t('submit')}
           busy={busy}
+          disabled={busy}
           spinnerSize={30}
           spinnerTestID="submit-spinner"
           style={styles.submitButton}

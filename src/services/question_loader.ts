@@ -66,6 +66,17 @@ export function decodeBank(content: BankContent): QuestionModel[] {
 }
 
 export const QuestionLoader = {
+  /**
+   * Starts reading the current language's bank asset ahead of a game (its chunk in the browser);
+   * the next load still decodes it anew. Does nothing when banks are read from elsewhere.
+   */
+  prefetch(): void {
+    if (bankSource !== bundledSource) return;
+    bundledBanks[bankNameOf(languageCodeOf(currentLocale()))]().catch((error: unknown) =>
+      logger.log(`Question bank could not be fetched ahead: ${errorText(error)}`),
+    );
+  },
+
   /** The bank of the current language, read and decoded anew; an empty list when it cannot be read. */
   async loadQuestions(): Promise<QuestionModel[]> {
     try {

@@ -49,6 +49,8 @@ interface DialogProps {
 }
 
 /** The game set-up: how many questions, and whether to play without the timer. */
+const spinnerDelayMs = 150;
+
 export function QuestionDialog({ context, close, random = Math.random }: DialogProps) {
   const t = useTranslate();
   const [selectedOption, setSelectedOption] = useState(1);
@@ -59,6 +61,8 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
+    // The bank's chunk is fetched while the player chooses, so Start only decodes and draws.
+    QuestionLoader.prefetch();
     return () => {
       open.current = false;
     };
@@ -67,7 +71,10 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
   const _onStartPressed = async () => {
     if (busy.current) return;
     busy.current = true;
-    setLoading(true);
+    // A bank fetched while the player chose is ready at once: the spinner shows only for a slow one.
+    const spinner = setTimeout(() => {
+      if (open.current) setLoading(true);
+    }, spinnerDelayMs);
     try {
       const bank = await QuestionLoader.loadQuestions();
       if (!open.current || bank.length === 0) return;
@@ -85,6 +92,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
         questions: drawn,
       });
     } finally {
+      clearTimeout(spinner);
       busy.current = false;
       if (open.current) setLoading(false);
     }
