@@ -87,7 +87,7 @@ async function main(): Promise<void> {
       Array.from({ length: clients }, async (_, c) => {
         for (let i = 0; i < insertsPerClient; i++) {
           const name = `Load${c}x${i}`;
-          const query = `?language=ENG&Name=${name}&TQuestion=20&Correct=${i % 21}&Time=${(i * 1.25).toFixed(2)}&Flag=2&source=bench-load`;
+          const query = `?language=ENG&Name=${name}&TQuestion=20&Correct=${i % 21}&Time=${((i % 1000) * 1.25).toFixed(2)}&Flag=2&source=bench-load`;
           const status = await request(agent, port, 'POST', `${insertPath}${query}`);
           if (status === 200) acknowledged.push(name);
           else refused++;

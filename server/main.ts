@@ -1,18 +1,24 @@
 import path from 'node:path';
-import { createScoreServer } from './score_server';
+import { createScoreServer, shippedBankSize } from './score_server';
 
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
 const dbPath = process.env.SCORE_DB_PATH ?? path.join(__dirname, 'data', 'scores.db');
 const webRoot = process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : undefined;
+const bankSize = process.env.SCORE_BANK_SIZE ? Number(process.env.SCORE_BANK_SIZE) : shippedBankSize();
+if (!Number.isInteger(bankSize) || bankSize < 1) {
+  console.error(`SCORE_BANK_SIZE must be a whole number of questions, 1 or more (got ${process.env.SCORE_BANK_SIZE})`);
+  process.exit(1);
+}
 
-const server = createScoreServer({ dbPath, webRoot });
+const server = createScoreServer({ dbPath, webRoot, bankSize });
 
 server.listen(port, host, () => {
   console.log(`Score service on http://${host}:${port}`);
   console.log(`  database  ${dbPath}  (SCORE_DB_PATH)`);
   console.log(`  port ${port} (PORT), host ${host} (HOST)`);
   console.log(`  web build ${webRoot ?? 'not served'}  (WEB_ROOT)`);
+  console.log(`  games of all questions up to ${bankSize} answers  (SCORE_BANK_SIZE)`);
 });
 
 let stopping = false;

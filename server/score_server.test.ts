@@ -31,6 +31,7 @@ async function start(options: Partial<ScoreServerOptions> = {}) {
   const server = createScoreServer({
     dbPath: path.join(tmp, 'nested', 'data', 'scores.db'),
     log: (l) => lines.push(l),
+    bankSize: 1000,
     ...options,
   });
   running.push(server);
@@ -114,6 +115,34 @@ describe('insert validation', () => {
     ['Flag written 1.0', { Flag: '1.0' }, /Flag must be/],
     ['source missing', { source: undefined }, /source is missing/],
     ['source empty', { source: '' }, /source must have/],
+    // Results no game can produce.
+    [
+      'more answers than a 10-question game has',
+      { TQuestion: '11', Correct: '8', Flag: '1' },
+      /not exceed 10 for Flag 1/,
+    ],
+    ['more answers than a 50-question game has', { TQuestion: '51', Flag: '3' }, /not exceed 50 for Flag 3/],
+    ['more answers than the bank holds', { TQuestion: '1001', Correct: '9', Flag: '4' }, /not exceed 1000 for Flag 4/],
+    [
+      'an impossible first place',
+      { TQuestion: '999999999', Correct: '999999999', Time: '0.0', Flag: '1' },
+      /not exceed 10/,
+    ],
+    [
+      'more than 100 seconds per answer',
+      { TQuestion: '2', Correct: '1', Time: '200.01' },
+      /100 seconds per answered question/,
+    ],
+    ['time with no answer', { TQuestion: '0', Correct: '0', Time: '0.5' }, /100 seconds per answered/],
+    ['time with three decimals', { Time: '45.125' }, /at most two decimals/],
+    // Nicknames with control characters.
+    ['a NUL in the name', { Name: 'Ev\u0000il1' }, /control characters/],
+    ['a line break in the name', { Name: 'Ev\nil\u001b[2J' }, /control characters/],
+    ['a carriage return', { Name: 'Evil\rName' }, /control characters/],
+    ['a tab', { Name: 'Evil\tName' }, /control characters/],
+    ['a DEL', { Name: 'Evil\u007fName' }, /control characters/],
+    ['a C1 NEL', { Name: 'Evil\u0085Name' }, /control characters/],
+    ['a C1 CSI', { Name: 'Evil\u009bName' }, /control characters/],
   ])('refuses %s with 400 and stores nothing', async (_label, change, reason) => {
     const { base, server, lines } = await start();
     const reply = await post(base, insertQuery({ ...valid, ...change }));
@@ -141,6 +170,21 @@ describe('insert validation', () => {
     ['an emoji name of six UTF-16 units', [{ Name: '😀😀😀' }]],
     ['a game with no answers and no time', [{ TQuestion: '0', Correct: '0', Time: '0' }]],
     [
+      'the longest result of each game length',
+      [
+        { Flag: '1', TQuestion: '10', Correct: '10', Time: '1000.0' },
+        { Flag: '2', TQuestion: '20', Correct: '0', Time: '2000.0' },
+        { Flag: '3', TQuestion: '50', Correct: '50', Time: '4999.99' },
+        { Flag: '4', TQuestion: '1000', Correct: '1000', Time: '100000.0' },
+      ],
+    ],
+    ['an untimed game, which books no time', [{ TQuestion: '10', Correct: '7', Time: '0.0' }]],
+    ['times of one and two decimals', [{ Time: '81.5' }, { Time: '90.25' }]],
+    [
+      'names in other scripts, kept byte for byte',
+      [{ Name: 'Ștefan' }, { Name: 'Пётр Ёжиков' }, { Name: '\u00a0Nbsp\u00a0' }],
+    ],
+    [
       'every game length and language',
       ['1', '2', '3', '4'].flatMap((Flag) => ['ENG', 'ROM', 'RUS'].map((language) => ({ Flag, language }))),
     ],
@@ -161,7 +205,7 @@ describe('leaderboard', () => {
       { Name: 'Slow8', Correct: '8', Time: '90.5' },
       { Name: 'Fast8', Correct: '8', Time: '40.25' },
       { Name: 'Best9', Correct: '9', Time: '120.0' },
-      { Name: 'Tie8a', Correct: '8', Time: '40.250' },
+      { Name: 'Tie8a', Correct: '8', Time: '40.25' },
       { Name: 'Other', Correct: '10', Time: '1.0', language: 'ROM' },
       { Name: 'Flag2', Correct: '10', Time: '1.0', Flag: '2' },
     ];
@@ -173,8 +217,8 @@ describe('leaderboard', () => {
     expect(reply.rows).toEqual([
       { rank: 1, name: 'Best9', correct_q: '9', wrong_q: 1, time: '120.0' },
       { rank: 2, name: 'Fast8', correct_q: '8', wrong_q: 2, time: '40.25' },
-      // Same time as Fast8 (40.250 = 40.25), sent later; the time comes back as it was written.
-      { rank: 3, name: 'Tie8a', correct_q: '8', wrong_q: 2, time: '40.250' },
+      // Same time as Fast8, sent later.
+      { rank: 3, name: 'Tie8a', correct_q: '8', wrong_q: 2, time: '40.25' },
       { rank: 4, name: 'Slow8', correct_q: '8', wrong_q: 2, time: '90.5' },
     ]);
     expect((await board(base, 'ROM', 1)).rows).toEqual([

@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { openScoreStore, ScoreStore } from './score_store';
 import { resolveStatic, sendFile } from './static_files';
 import { checkBoard, checkInsert, parseQuery } from './validation';
@@ -14,6 +16,26 @@ export interface ScoreServerOptions {
   webRoot?: string;
   /** Largest request body accepted, in bytes; the protocol itself sends none. */
   bodyLimit?: number;
+  /** The most questions a game of all questions can have; default: the largest bank the app ships. */
+  bankSize?: number;
+}
+
+const shippedBanks = ['english', 'romanian', 'russian'].map((name) =>
+  path.join(__dirname, '..', 'assets', 'questions', `${name}.json`),
+);
+
+/** The number of questions of the largest bank the app ships (0 where none can be read). */
+export function shippedBankSize(files: string[] = shippedBanks): number {
+  let largest = 0;
+  for (const file of files) {
+    try {
+      const bank = JSON.parse(fs.readFileSync(file, 'utf8')) as { category?: unknown };
+      if (Array.isArray(bank.category)) largest = Math.max(largest, bank.category.length);
+    } catch {
+      // an unreadable bank counts for nothing
+    }
+  }
+  return largest;
 }
 
 export interface ScoreServer extends http.Server {
@@ -66,6 +88,7 @@ function drainBody(req: http.IncomingMessage, res: http.ServerResponse, limit: n
 export function createScoreServer(options: ScoreServerOptions): ScoreServer {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const bodyLimit = options.bodyLimit ?? 4096;
+  const limits = { bankSize: options.bankSize ?? shippedBankSize() };
   const store = openScoreStore(options.dbPath);
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse, note: (text: string) => void) {
@@ -102,7 +125,7 @@ export function createScoreServer(options: ScoreServerOptions): ScoreServer {
         return;
       }
       if (isInsert) {
-        const score = checkInsert(query.value);
+        const score = checkInsert(query.value, limits);
         if (!score.ok) {
           refuse(score.reason);
           return;

@@ -4,7 +4,19 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; reason: string };
 
 const languages: readonly Language[] = ['ENG', 'ROM', 'RUS'];
 const wholeNumber = /^[0-9]{1,9}$/;
-const decimal = /^[0-9]{1,12}(\.[0-9]{1,17})?$/;
+// The client sends the time rounded to hundredths: at most two decimals.
+const decimal = /^[0-9]{1,12}(\.[0-9]{1,2})?$/;
+// C0 controls, DEL and the C1 controls: a nickname is shown to other players and must not carry them.
+const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
+/** The questions of a game of each length; 4 (all questions) is bounded by the bank size. */
+const gameLength: Record<number, number> = { 1: 10, 2: 20, 3: 50 };
+/** The countdown of one question: no answered question books more. */
+const secondsPerQuestion = 100;
+
+export interface InsertLimits {
+  /** The most questions a game of all questions can have: the largest bank the app ships. */
+  bankSize: number;
+}
 
 /**
  * Splits a raw query into decoded pairs. Our own parser rather than URLSearchParams, which silently
@@ -63,7 +75,7 @@ function count(pairs: Map<string, string[]>, key: string): Checked<number> {
 }
 
 /** Checks an insert request's query; the reason of a refusal is sent back as the 400 body. */
-export function checkInsert(pairs: Map<string, string[]>): Checked<NewScore> {
+export function checkInsert(pairs: Map<string, string[]>, limits: InsertLimits): Checked<NewScore> {
   const lang = language(pairs);
   if (!lang.ok) return lang;
   const name = single(pairs, 'Name');
@@ -71,6 +83,7 @@ export function checkInsert(pairs: Map<string, string[]>): Checked<NewScore> {
   // Counted as the app counts it: UTF-16 code units, spaces included, nothing trimmed.
   if (name.value.length < 5 || name.value.length > 15)
     return { ok: false, reason: 'Name must have 5 to 15 characters' };
+  if (controlCharacter.test(name.value)) return { ok: false, reason: 'Name must not contain control characters' };
   const total = count(pairs, 'TQuestion');
   if (!total.ok) return total;
   const correct = count(pairs, 'Correct');
@@ -78,9 +91,16 @@ export function checkInsert(pairs: Map<string, string[]>): Checked<NewScore> {
   if (correct.value > total.value) return { ok: false, reason: 'Correct must not exceed TQuestion' };
   const time = single(pairs, 'Time');
   if (!time.ok) return time;
-  if (!decimal.test(time.value)) return { ok: false, reason: 'Time must be a number of seconds, 0 or more' };
+  if (!decimal.test(time.value))
+    return { ok: false, reason: 'Time must be a number of seconds, 0 or more, with at most two decimals' };
   const game = flag(pairs, 'Flag');
   if (!game.ok) return game;
+  // Only results a game can produce: no more answers than the game has questions, no more time
+  // than the countdowns of the questions answered.
+  const most = gameLength[game.value] ?? limits.bankSize;
+  if (total.value > most) return { ok: false, reason: `TQuestion must not exceed ${most} for Flag ${game.value}` };
+  if (Number(time.value) > secondsPerQuestion * total.value)
+    return { ok: false, reason: `Time must not exceed ${secondsPerQuestion} seconds per answered question` };
   const source = single(pairs, 'source');
   if (!source.ok) return source;
   if (source.value === '' || source.value.length > 64)
