@@ -1,5 +1,14 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import {
+  bibleCommandLookup,
+  checkSources,
+  coverageFaults,
+  loadBooks,
+  loadVersification,
+  type SourceFile,
+  type VerseLookup,
+} from './source_check';
 import { decodeBank } from '../src/services/question_loader';
 
 /** One fault: the file, the entry (when there is one) and what is wrong. */
@@ -34,15 +43,18 @@ export function checkBank(file: string, text: string): { faults: Fault[]; count:
     faults.push({ file, fault: `the app cannot load it: ${(error as Error).message}` });
     return { faults, count: 0, rightPositions: [] };
   }
-  const entries = (parsed as { category: { question: string; answer: { reply: string; status: string; info: string }[] }[] })
-    .category;
+  const entries = (
+    parsed as { category: { question: string; answer: { reply: string; status: string; info: string }[] }[] }
+  ).category;
   const seen = new Map<string, number>();
   const rightPositions: number[] = [];
   entries.forEach((q, i) => {
     const entry = `question ${i + 1}: "${q.question.slice(0, 60)}"`;
     const rights = q.answer.filter((a) => a.status === '1');
-    if (rights.length !== 1) faults.push({ file, entry, fault: `${rights.length} options marked "1", expected exactly one` });
-    if (q.answer.length < 3 || q.answer.length > 4) faults.push({ file, entry, fault: `${q.answer.length} options, expected 3 or 4` });
+    if (rights.length !== 1)
+      faults.push({ file, entry, fault: `${rights.length} options marked "1", expected exactly one` });
+    if (q.answer.length < 3 || q.answer.length > 4)
+      faults.push({ file, entry, fault: `${q.answer.length} options, expected 3 or 4` });
     rightPositions.push(q.answer.findIndex((a) => a.status === '1'));
     const key = normalised(q.question);
     const earlier = seen.get(key);
@@ -57,7 +69,11 @@ export function checkBank(file: string, text: string): { faults: Fault[]; count:
     }
     for (const right of rights) {
       if (!verseReference.test(right.info)) {
-        faults.push({ file, entry, fault: `the right option's note cites no verse (Book chapter:verse): "${right.info}"` });
+        faults.push({
+          file,
+          entry,
+          fault: `the right option's note cites no verse (Book chapter:verse): "${right.info}"`,
+        });
       }
     }
   });
@@ -69,15 +85,62 @@ export const requiredKeys: Record<string, number> = Object.fromEntries([
   ...['count-questions', 'correct:count', 'incorrect:count', 'correct-answer-reply:', 'count-q'].map((k) => [k, 1]),
   ['question/count', 2],
   ...[
-    'about-us', 'about-us-content-html', 'all', 'answer-questions', 'app-settings', 'app-version', 'change-font',
-    'change-language', 'change-nickname', 'contact-us', 'correct', 'disable-timer', 'download-bible-study-app',
-    'finish', 'free-bible-guide', 'game-over', 'get-started', 'god-bless-you', 'home', 'home-slider-title1',
-    'home-slider-title2', 'home-slider-title3', 'home-slider1-content-html', 'home-slider2-content-html',
-    'home-slider3-content-html', 'incorrect', 'intro-title1', 'intro-title2', 'intro-title3', 'leaderboard',
-    'mobile-app', 'more-resourses', 'name', 'next', 'next-question', 'nickname', 'no.', 'not-found', 'pause',
-    'privacy-policy', 'rate-application', 'report-a-bug', 'resourses', 'search', 'sec', 'share-application', 'start',
-    'submit', 'text-size', 'time', 'to-submit-details', 'top-scores', 'visit-website', "won't-save-result",
-    'your-score', 'your-time-is',
+    'about-us',
+    'about-us-content-html',
+    'all',
+    'answer-questions',
+    'app-settings',
+    'app-version',
+    'change-font',
+    'change-language',
+    'change-nickname',
+    'contact-us',
+    'correct',
+    'disable-timer',
+    'download-bible-study-app',
+    'finish',
+    'free-bible-guide',
+    'game-over',
+    'get-started',
+    'god-bless-you',
+    'home',
+    'home-slider-title1',
+    'home-slider-title2',
+    'home-slider-title3',
+    'home-slider1-content-html',
+    'home-slider2-content-html',
+    'home-slider3-content-html',
+    'incorrect',
+    'intro-title1',
+    'intro-title2',
+    'intro-title3',
+    'leaderboard',
+    'mobile-app',
+    'more-resourses',
+    'name',
+    'next',
+    'next-question',
+    'nickname',
+    'no.',
+    'not-found',
+    'pause',
+    'privacy-policy',
+    'rate-application',
+    'report-a-bug',
+    'resourses',
+    'search',
+    'sec',
+    'share-application',
+    'start',
+    'submit',
+    'text-size',
+    'time',
+    'to-submit-details',
+    'top-scores',
+    'visit-website',
+    "won't-save-result",
+    'your-score',
+    'your-time-is',
   ].map((k) => [k, 0]),
 ]);
 
@@ -94,7 +157,11 @@ function sourceFiles(dir: string): string[] {
 /** Keys named in the code: calls of t()/tr() with a literal key, and literals in key-holding fields. */
 export function keysInSource(code: string): string[] {
   const found = new Set<string>();
-  const patterns = [/\bt[r]?\(\s*'([^']+)'/g, /\bt[r]?\(\s*"([^"]+)"/g, /\b(?:labelKey|titleKey|htmlKey|textKey|key)\s*:\s*'([^']+)'/g];
+  const patterns = [
+    /\bt[r]?\(\s*'([^']+)'/g,
+    /\bt[r]?\(\s*"([^"]+)"/g,
+    /\b(?:labelKey|titleKey|htmlKey|textKey|key)\s*:\s*'([^']+)'/g,
+  ];
   for (const pattern of patterns) for (const m of code.matchAll(pattern)) found.add(m[1]);
   return [...found];
 }
@@ -120,7 +187,8 @@ export function checkTables(tables: Record<string, Record<string, unknown>>, key
       }
       if (text.trim() === '') faults.push({ file, entry: key, fault: 'empty text' });
       const want = args ?? englishArgs(key) ?? 0;
-      if (placeholders(text) !== want) faults.push({ file, entry: key, fault: `${placeholders(text)} "{}" placeholders, expected ${want}` });
+      if (placeholders(text) !== want)
+        faults.push({ file, entry: key, fault: `${placeholders(text)} "{}" placeholders, expected ${want}` });
     }
   }
   return faults;
@@ -140,9 +208,42 @@ export function romanianTextFaults(file: string, text: string): Fault[] {
   return faults;
 }
 
-export function runContentCheck(root: string): { faults: Fault[]; summary: string[] } {
+/** The sources in content/questions/, checked against the KJV text when `lookup` is given. */
+export function sourceCheck(root: string, lookup: VerseLookup | null): { faults: Fault[]; summary: string[] } {
+  const dir = join(root, 'content', 'questions');
   const faults: Fault[] = [];
-  const summary: string[] = [];
+  const files: SourceFile[] = [];
+  for (const name of readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
+    const file = `content/questions/${name}`;
+    try {
+      files.push({ file, entries: JSON.parse(readFileSync(join(dir, name), 'utf8')) });
+    } catch (error) {
+      faults.push({ file, fault: `not valid JSON: ${(error as Error).message}` });
+    }
+  }
+  const report = checkSources(files, loadBooks(root), loadVersification(root), lookup);
+  faults.push(...report.faults, ...coverageFaults(report));
+  const books = [...report.perBook.values()].filter((n) => n > 0).length;
+  return {
+    faults,
+    summary: [
+      `sources: ${report.total} questions in ${files.length} files, ${books} of 66 books, levels ${JSON.stringify(report.perLevel)}`,
+      report.verseCheck === 'done'
+        ? 'verse check: every phrase held against its King James verse'
+        : 'verse check: SKIPPED, the bible command (Debian package bible-kjv) is not installed',
+    ],
+  };
+}
+
+export function runContentCheck(
+  root: string,
+  lookup: VerseLookup | null = bibleCommandLookup(),
+): { faults: Fault[]; summary: string[] } {
+  const sources = sourceCheck(root, lookup);
+  const faults: Fault[] = [...sources.faults];
+  const summary: string[] = [...sources.summary];
   const counts: Record<string, number> = {};
   const positions: Record<string, number[]> = {};
   for (const bank of ['english.json', 'romanian.json', 'russian.json']) {
@@ -168,12 +269,19 @@ export function runContentCheck(root: string): { faults: Fault[]; summary: strin
     const [english, ...others] = Object.entries(positions);
     for (const [file, list] of others) {
       list.forEach((p, i) => {
-        if (english && p !== english[1][i]) faults.push({ file, entry: `question ${i + 1}`, fault: 'the right option is not where the English bank has it' });
+        if (english && p !== english[1][i])
+          faults.push({
+            file,
+            entry: `question ${i + 1}`,
+            fault: 'the right option is not where the English bank has it',
+          });
       });
     }
   }
 
-  const code = sourceFiles(join(root, 'src')).map((f) => readFileSync(f, 'utf8')).join('\n');
+  const code = sourceFiles(join(root, 'src'))
+    .map((f) => readFileSync(f, 'utf8'))
+    .join('\n');
   const tables: Record<string, Record<string, unknown>> = {};
   for (const tag of ['en-US', 'ro-RO', 'ru-RU']) {
     const file = `${tag}.json`;
@@ -185,13 +293,12 @@ export function runContentCheck(root: string): { faults: Fault[]; summary: strin
       faults.push({ file: `assets/translations/${file}`, fault: `unreadable: ${(error as Error).message}` });
     }
   }
-  faults.push(
-    ...checkTables(tables, keysInSource(code)).map((f) => ({ ...f, file: `assets/translations/${f.file}` })),
-  );
+  faults.push(...checkTables(tables, keysInSource(code)).map((f) => ({ ...f, file: `assets/translations/${f.file}` })));
   summary.push(`translation tables: ${Object.keys(tables).length}, keys checked: ${Object.keys(requiredKeys).length}+`);
 
   const images = imagePathsInSource(code);
-  for (const image of images) if (!existsSync(join(root, image))) faults.push({ file: image, fault: 'named in the code but missing' });
+  for (const image of images)
+    if (!existsSync(join(root, image))) faults.push({ file: image, fault: 'named in the code but missing' });
   summary.push(`images named in the code: ${images.length}`);
   return { faults, summary: summary.map((s) => relative('.', s) || s) };
 }
