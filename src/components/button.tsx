@@ -50,7 +50,7 @@ export function Button({
     <Touchable
       label={label}
       disabled={disabled}
-      aria-disabled={disabled}
+      aria-disabled={disabled ?? false}
       aria-busy={busy}
       style={[variant === 'filled' ? styles.filled : styles.outlined, style]}
       {...rest}

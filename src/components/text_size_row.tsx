@@ -2,11 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppText } from './app_text';
 import { useCell } from '../core/cell';
 import { useTranslate } from '../core/localization';
 import { errorText, logger } from '../core/logger';
+import { isWeb } from '../core/platform';
 import { colors } from '../core/theme';
 import { textScaleProvider } from '../providers/font_provider';
 import { SPService } from '../services/sp_service';
@@ -68,7 +69,7 @@ function useFreshSliderLayout(): number {
   const navigation = useNavigation();
   const [key, setKey] = useState(0);
   useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
+    if (!isWeb) return undefined;
     const bump = () => setKey((k) => k + 1);
     // 'transitionEnd' is a stack navigator event; the generic navigation type does not list it.
     const on = navigation.addListener as (event: string, listener: () => void) => () => void;

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 import { AppText } from '../components/app_text';
 import { IconButton } from '../components/button';
 import { type Cell, useCell } from '../core/cell';
 import { useTranslate } from '../core/localization';
+import { isWeb } from '../core/platform';
 import { colors } from '../core/theme';
 import { RouteKind } from '../utils/next_screen';
 import { closeScreen, useRouteKind, useScreenContext } from '../utils/screen_context';
@@ -48,7 +49,7 @@ function Spinner() {
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: !isWeb,
       }),
     );
     loop.start();

@@ -1,8 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, LayoutChangeEvent, Platform, StyleSheet } from 'react-native';
+import { Animated, LayoutChangeEvent, StyleSheet } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { Touchable } from '../../components/button';
 import { useTranslate } from '../../core/localization';
+import { isWeb } from '../../core/platform';
 import { colors } from '../../core/theme';
 import type { QuestionModel } from '../../models/question_model';
 
@@ -28,7 +29,7 @@ export function optionBackground(index: number, selectedIndex: number | null, co
 
 export const entranceStaggerMs = 150;
 export const entranceMs = 150;
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = !isWeb;
 
 interface Props {
   question: QuestionModel;

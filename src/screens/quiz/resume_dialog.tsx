@@ -1,16 +1,17 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 import type { ResumableTimer } from './quiz_game';
 import { Button } from '../../components/button';
 import { showDialog } from '../../components/dialog_host';
+import { isWeb } from '../../core/platform';
 import { colors } from '../../core/theme';
 import type { ScreenContext } from '../../utils/next_screen';
 
 export const resumeTransitionMs = 300;
 /** expo-blur draws intensity × 0.2 px on the web: 20 gives the blur radius of 4 the dialog rises to. */
 export const fullBlurIntensity = 20;
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = !isWeb;
 
 function ResumeDialog({
   close,
