@@ -284,3 +284,60 @@ describe('reply charsets', () => {
     expect([...text].map((c) => c.charCodeAt(0))).toEqual([...all]);
   });
 });
+
+describe('replies that must not pass for the service', () => {
+  it.each<[string, Reply]>([
+    ['a web page served as HTML', { status: 200, contentType: 'text/html; charset=utf-8', body: 'Score saved' }],
+    [
+      'a page whose body is markup',
+      { status: 200, contentType: 'text/plain', body: '  <html><body>Log in to the Wi-Fi</body></html>' },
+    ],
+    ['a body over the size limit', { status: 200, contentType: 'text/plain', body: 'x'.repeat(2048) }],
+  ])('an insert answered with %s is not stored', async (_name, answer) => {
+    reply = answer;
+    const saved = await new ApiService({ baseUrl, clientTag: 'test-tag', maxReplyBytes: 1024 }).saveScore(
+      'ENG',
+      'Maria',
+      10,
+      8,
+      45,
+      1,
+    );
+    expect(saved).toBeNull();
+    expect(logLines.join('\n')).toMatch(
+      /Failed to save data: the reply is a web page|Error to save data: .*over 1024 bytes/,
+    );
+  });
+
+  it('a leaderboard over the size limit is a failure with its reason', async () => {
+    reply = { status: 200, contentType: 'application/json', body: `[${'0,'.repeat(1000)}0]` };
+    await expect(new ApiService({ baseUrl, maxReplyBytes: 1024 }).getTopScores(1, 'ENG')).rejects.toThrow(
+      'Error fetching leaderboard data: the reply is over 1024 bytes',
+    );
+  });
+});
+
+describe('a service that accepts and never answers', () => {
+  let silent: http.Server;
+  let silentUrl: string;
+  beforeAll(async () => {
+    silent = http.createServer(() => undefined);
+    silent.listen(0, '127.0.0.1');
+    await once(silent, 'listening');
+    silentUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    silent.closeAllConnections();
+    silent.close();
+    await once(silent, 'close');
+  });
+
+  it('gives up after the timeout: the insert is not stored and the board fails', async () => {
+    const api = new ApiService({ baseUrl: silentUrl, timeoutMs: 300 });
+    const started = Date.now();
+    expect(await api.saveScore('ENG', 'Maria', 10, 8, 45, 1)).toBeNull();
+    await expect(api.getTopScores(1, 'ENG')).rejects.toThrow('Error fetching leaderboard data: no reply within 0.3 s');
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(logLines).toContain('Error to save data: no reply within 0.3 s');
+  });
+});

@@ -13,14 +13,21 @@ export interface HttpResponse {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-export type HttpFetch = (url: string, init: { method: 'GET' | 'POST' }) => Promise<HttpResponse>;
+export type HttpFetch = (url: string, init: { method: 'GET' | 'POST'; signal?: AbortSignal }) => Promise<HttpResponse>;
 
 export interface ApiServiceOptions {
   fetch?: HttpFetch;
   /** Scheme and host, no trailing slash. */
   baseUrl?: string;
   clientTag?: string;
+  /** How long a request may go without its reply before it fails (default 20 s). */
+  timeoutMs?: number;
+  /** The largest reply body read (default 1 MB); a larger one is a failure. */
+  maxReplyBytes?: number;
 }
+
+const defaultTimeoutMs = 20_000;
+const defaultMaxReplyBytes = 1024 * 1024;
 
 let overrides: ApiServiceOptions = {};
 
@@ -72,8 +79,20 @@ export function failureText(error: unknown): string {
   return isErrorLike(error.cause) && error.cause.message ? `${head} (${error.cause.message})` : head;
 }
 
-async function bodyText(response: HttpResponse): Promise<string> {
-  return decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+async function bodyText(response: HttpResponse, maxBytes: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) throw new Error(`the reply is over ${maxBytes} bytes`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.length > maxBytes) throw new Error(`the reply is over ${maxBytes} bytes`);
+  return decodeBody(bytes, response.headers.get('content-type'));
+}
+
+/**
+ * A page that is not the service's reply (a Wi-Fi login page, a proxy's error page) may come with
+ * status 200: it must not be taken for a stored score.
+ */
+function looksLikeHtml(contentType: string | null, text: string): boolean {
+  return /^\s*text\/html\b/i.test(contentType ?? '') || text.trimStart().startsWith('<');
 }
 
 /** The client of the score service. Holds nothing between calls: make a new one per call. */
@@ -81,6 +100,8 @@ export class ApiService {
   private readonly fetch: HttpFetch;
   private readonly baseUrl: string;
   private readonly clientTag: string;
+  private readonly timeoutMs: number;
+  private readonly maxReplyBytes: number;
 
   constructor(options: ApiServiceOptions = {}) {
     const chosen = { ...overrides, ...options };
@@ -88,6 +109,38 @@ export class ApiService {
     this.fetch = chosen.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.baseUrl = chosen.baseUrl ?? settings.scoreServiceUrl;
     this.clientTag = chosen.clientTag ?? settings.clientTag;
+    this.timeoutMs = chosen.timeoutMs ?? defaultTimeoutMs;
+    this.maxReplyBytes = chosen.maxReplyBytes ?? defaultMaxReplyBytes;
+  }
+
+  /** One request and its body, failing when the reply does not arrive (headers and body) in time. */
+  private async request(
+    url: string,
+    method: 'GET' | 'POST',
+  ): Promise<{ status: number; text: string; type: string | null }> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error(`no reply within ${this.timeoutMs / 1000} s`));
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([
+        (async () => {
+          const response = await this.fetch(url, { method, signal: abort.signal });
+          if (method === 'POST') logger.log(`response: ${response.status}`);
+          const type = response.headers.get('content-type');
+          // The body of a failed request is read only for the leaderboard's message.
+          const text = response.status === 200 ? await bodyText(response, this.maxReplyBytes) : '';
+          return { status: response.status, text, type };
+        })(),
+        late,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   insertUrl(
@@ -125,13 +178,16 @@ export class ApiService {
   ): Promise<string | null> {
     try {
       const url = this.insertUrl(language, name, answeredQuestions, correctAnswers, time, flag);
-      const response = await this.fetch(url, { method: 'POST' });
-      logger.log(`response: ${response.status}`);
-      if (response.status !== 200) {
-        logger.log(`Failed to save data: ${response.status}`);
+      const reply = await this.request(url, 'POST');
+      if (reply.status !== 200) {
+        logger.log(`Failed to save data: ${reply.status}`);
         return null;
       }
-      return await bodyText(response);
+      if (looksLikeHtml(reply.type, reply.text)) {
+        logger.log('Failed to save data: the reply is a web page, not the score service');
+        return null;
+      }
+      return reply.text;
     } catch (error) {
       logger.log(`Error to save data: ${failureText(error)}`);
       return null;
@@ -141,9 +197,9 @@ export class ApiService {
   /** Fetches one leaderboard in the service's order. Fails with an ApiException whose message is the text to show. */
   async getTopScores(flag: number, language: string): Promise<LeaderboardModel[]> {
     try {
-      const response = await this.fetch(this.leaderboardUrl(flag, language), { method: 'GET' });
-      if (response.status !== 200) throw new ApiException(`Failed to load leaderboard data: ${response.status}`);
-      const decoded: unknown = JSON.parse(await bodyText(response));
+      const reply = await this.request(this.leaderboardUrl(flag, language), 'GET');
+      if (reply.status !== 200) throw new ApiException(`Failed to load leaderboard data: ${reply.status}`);
+      const decoded: unknown = JSON.parse(reply.text);
       if (!Array.isArray(decoded)) throw new TypeError('the leaderboard reply is not a JSON array');
       return decoded.map((row: unknown) => LeaderboardModel.fromJson(row));
     } catch (error) {
