@@ -13,6 +13,15 @@ if (!Number.isInteger(bankSize) || bankSize < 1) {
 
 const server = createScoreServer({ dbPath, webRoot, bankSize });
 
+server.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code === 'EADDRINUSE')
+    console.error(`Port ${port} on ${host} is already in use: stop the other service or set PORT`);
+  else if (error.code === 'EACCES')
+    console.error(`Port ${port} on ${host} cannot be opened (permission denied): set PORT`);
+  else console.error(`The score service could not start: ${error.message}`);
+  process.exit(1);
+});
+
 server.listen(port, host, () => {
   console.log(`Score service on http://${host}:${port}`);
   console.log(`  database  ${dbPath}  (SCORE_DB_PATH)`);

@@ -307,6 +307,11 @@ describe('HTTP behaviour', () => {
       headers: { Origin: 'http://localhost:8081' },
     });
     expect(get.headers.get('access-control-allow-origin')).toBe('*');
+    // Every reply, the protocol's and a refusal included, says its type is not to be guessed.
+    const refused = await fetch(`${base}${insertPath}?language=XXX`, { method: 'POST' });
+    for (const reply of [pre, get, refused, await fetch(`${base}/nothing-here`)]) {
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    }
   });
 
   it.each([
@@ -354,6 +359,9 @@ describe('web build', () => {
     fs.writeFileSync(path.join(webRoot, 'logo.svg'), '<svg/>');
     fs.writeFileSync(path.join(tmp, 'secret.txt'), 'do not serve');
     fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(webRoot, 'link.txt'));
+    fs.writeFileSync(path.join(webRoot, '.env'), 'do not serve');
+    fs.mkdirSync(path.join(webRoot, '.git'));
+    fs.writeFileSync(path.join(webRoot, '.git', 'config'), 'do not serve');
   });
 
   it.each([
@@ -367,6 +375,9 @@ describe('web build', () => {
     ['/..%2fsecret.txt', undefined, undefined, undefined],
     ['/_expo/..%5c..%5csecret.txt', undefined, undefined, undefined],
     ['/link.txt', 404, undefined, 'Not found'],
+    ['/.env', 404, undefined, 'Not found'],
+    ['/.git/config', 404, undefined, 'Not found'],
+    ['/%2eenv', 404, undefined, 'Not found'],
   ])('GET %s', async (rawPath, status, type, body) => {
     const { base } = await start({ webRoot });
     const reply = await rawGet(base, rawPath);

@@ -98,6 +98,8 @@ export function createScoreServer(options: ScoreServerOptions): ScoreServer {
     const pathname = q < 0 ? url : url.slice(0, q);
     const rawQuery = q < 0 ? '' : url.slice(q + 1);
     for (const [k, v] of Object.entries(corsHeaders)) res.setHeader(k, v);
+    // No reply is ever to be read as another type than the one it says.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
 
     const refuse = (reason: string) => {
       note(reason);

@@ -64,6 +64,8 @@ export function resolveStatic(rootDir: string, urlPath: string): StaticOutcome {
     return { kind: 'badPath' };
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return { kind: 'badPath' };
+  // Dotfiles (.env, .git, editor leftovers) are never part of the web build's public files.
+  if (decoded.split('/').some((part) => part.startsWith('.'))) return { kind: 'notFound' };
   const target = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
   if (!isInside(root, target)) return { kind: 'badPath' };
   const found = fileAt(root, target);
