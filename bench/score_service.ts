@@ -43,9 +43,15 @@ function seed(dbPath: string): number {
   return ms;
 }
 
-function request(agent: http.Agent, port: number, method: string, pathAndQuery: string): Promise<number> {
+function request(
+  agent: http.Agent,
+  port: number,
+  method: string,
+  pathAndQuery: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: pathAndQuery, method, agent }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, path: pathAndQuery, method, agent, headers }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode ?? 0));
     });
@@ -63,7 +69,13 @@ async function main(): Promise<void> {
   const dbPath = path.join(tmp, 'scores.db');
   try {
     const seedMs = seed(dbPath);
-    const server = createScoreServer({ dbPath, log: () => undefined });
+    // The limits stay on: each simulated client comes through a trusted proxy with an address of its own,
+    // and may send its whole run as one burst.
+    const server = createScoreServer({
+      dbPath,
+      log: () => undefined,
+      insertRate: { burst: insertsPerClient, perMinute: 60, trustProxy: 'loopback' },
+    });
     server.listen(0, '127.0.0.1');
     await once(server, 'listening');
     const { port } = server.address() as AddressInfo;
@@ -88,7 +100,9 @@ async function main(): Promise<void> {
         for (let i = 0; i < insertsPerClient; i++) {
           const name = `Load${c}x${i}`;
           const query = `?language=ENG&Name=${name}&TQuestion=20&Correct=${i % 21}&Time=${((i % 1000) * 1.25).toFixed(2)}&Flag=2&source=bench-load`;
-          const status = await request(agent, port, 'POST', `${insertPath}${query}`);
+          const status = await request(agent, port, 'POST', `${insertPath}${query}`, {
+            'X-Forwarded-For': `10.77.${Math.floor(c / 250)}.${c % 250}`,
+          });
           if (status === 200) acknowledged.push(name);
           else refused++;
         }

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { createScoreServer, shippedBankSize } from './score_server';
+import { createScoreServer, defaultConnectionLimits, defaultInsertRate, shippedBankSize } from './score_server';
 
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -11,7 +11,27 @@ if (!Number.isInteger(bankSize) || bankSize < 1) {
   process.exit(1);
 }
 
-const server = createScoreServer({ dbPath, webRoot, bankSize });
+function wholeNumberSetting(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    console.error(`${name} must be a whole number, 1 or more (got ${text})`);
+    process.exit(1);
+  }
+  return value;
+}
+
+const insertRate = {
+  burst: wholeNumberSetting('SCORE_INSERT_BURST', process.env.SCORE_INSERT_BURST) ?? defaultInsertRate.burst,
+  perMinute:
+    wholeNumberSetting('SCORE_INSERTS_PER_MINUTE', process.env.SCORE_INSERTS_PER_MINUTE) ?? defaultInsertRate.perMinute,
+  trustProxy: process.env.SCORE_TRUST_PROXY || undefined,
+};
+const maxConnections =
+  wholeNumberSetting('SCORE_MAX_CONNECTIONS', process.env.SCORE_MAX_CONNECTIONS) ??
+  defaultConnectionLimits.maxConnections;
+
+const server = createScoreServer({ dbPath, webRoot, bankSize, insertRate, connections: { maxConnections } });
 
 server.on('error', (error: NodeJS.ErrnoException) => {
   if (error.code === 'EADDRINUSE')
@@ -28,6 +48,11 @@ server.listen(port, host, () => {
   console.log(`  port ${port} (PORT), host ${host} (HOST)`);
   console.log(`  web build ${webRoot ?? 'not served'}  (WEB_ROOT)`);
   console.log(`  games of all questions up to ${bankSize} answers  (SCORE_BANK_SIZE)`);
+  console.log(
+    `  inserts per client: ${insertRate.burst} at once, then ${insertRate.perMinute} a minute  (SCORE_INSERT_BURST, SCORE_INSERTS_PER_MINUTE)`,
+  );
+  console.log(`  forwarded addresses believed from ${insertRate.trustProxy ?? 'no proxy'}  (SCORE_TRUST_PROXY)`);
+  console.log(`  at most ${maxConnections} open connections  (SCORE_MAX_CONNECTIONS)`);
 });
 
 let stopping = false;

@@ -1,9 +1,11 @@
 import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { createScoreServer, insertPath, boardPath, ScoreServer, ScoreServerOptions } from './score_server';
 import { boardQuery } from './score_store';
 import { logger } from '../src/core/logger';
@@ -32,6 +34,8 @@ async function start(options: Partial<ScoreServerOptions> = {}) {
     dbPath: path.join(tmp, 'nested', 'data', 'scores.db'),
     log: (l) => lines.push(l),
     bankSize: 1000,
+    // Tests that are not about the limit insert freely; its own tests set it.
+    insertRate: null,
     ...options,
   });
   running.push(server);
@@ -265,6 +269,109 @@ describe('leaderboard', () => {
     const details = plan.map((p) => p.detail).join(' | ');
     expect(details).toMatch(/USING INDEX scores_board/);
     expect(details).not.toMatch(/TEMP B-TREE/);
+  });
+});
+
+describe('a database locked by another process', () => {
+  it('keeps answering reads while a write waits for the lock, then stores the write', async () => {
+    const dbPath = path.join(tmp, 'locked.db');
+    const { base, server } = await start({ dbPath });
+    const other = new Database(dbPath);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const insert = post(base, insertQuery(valid));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const started = Date.now();
+      const read = await board(base, 'ENG', 1);
+      expect(read.status).toBe(200);
+      expect(Date.now() - started).toBeLessThan(500);
+      other.exec('COMMIT');
+      expect(await insert).toMatchObject({ status: 200, text: 'Score saved' });
+      expect(server.store.count()).toBe(1);
+    } finally {
+      other.close();
+    }
+  });
+
+  it('fails a write with 503 when the lock is not released in time, and stores nothing', async () => {
+    const dbPath = path.join(tmp, 'locked.db');
+    const { base, server, lines } = await start({ dbPath, lockWaitMs: 300 });
+    const other = new Database(dbPath);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const reply = await post(base, insertQuery(valid));
+      expect(reply.status).toBe(503);
+      expect(reply.text).toMatch(/could not be saved now/);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect(server.store.count()).toBe(0);
+    expect(lines.join('\n')).toMatch(/ 503 .*the database stayed locked/);
+  });
+});
+
+describe('limits that keep the service up', () => {
+  it('lets a client send a burst, then answers 429 with Retry-After; clients count apart, forwarded ones only behind a trusted proxy', async () => {
+    const { base, server, lines } = await start({ insertRate: { burst: 3, perMinute: 6, trustProxy: 'loopback' } });
+    const send = (from?: string) =>
+      post(base, insertQuery(valid), from ? { headers: { 'X-Forwarded-For': from } } : {});
+    for (let i = 0; i < 3; i++) expect((await send()).status).toBe(200);
+    const res = await fetch(`${base}${insertPath}?${insertQuery(valid)}`, { method: 'POST' });
+    expect(res.status).toBe(429);
+    expect(Number(res.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    expect(await res.text()).toMatch(/Too many scores sent/);
+    // Another client behind the trusted proxy has a burst of its own.
+    expect((await send('203.0.113.7')).status).toBe(200);
+    expect((await send('198.51.100.1, 203.0.113.8')).status).toBe(200);
+    expect(server.store.count()).toBe(5);
+    expect(lines.join('\n')).toMatch(/ 429 .*too many inserts from one client/);
+  });
+
+  it('does not believe X-Forwarded-For from a peer that is not the trusted proxy', async () => {
+    const { base } = await start({ insertRate: { burst: 1, perMinute: 1, trustProxy: '192.0.2.1' } });
+    const send = (from: string) => post(base, insertQuery(valid), { headers: { 'X-Forwarded-For': from } });
+    expect((await send('203.0.113.7')).status).toBe(200);
+    expect((await send('203.0.113.8')).status).toBe(429);
+  });
+
+  it('closes a socket that never sends a byte, and cuts a body sent too slowly', async () => {
+    const { base } = await start({ connections: { idleTimeoutMs: 300, headersTimeoutMs: 400, requestTimeoutMs: 600 } });
+    const { port } = new URL(base);
+    const idle = net.connect(Number(port), '127.0.0.1');
+    const idleStarted = Date.now();
+    await once(idle, 'close');
+    expect(Date.now() - idleStarted).toBeLessThan(3000);
+
+    const slow = net.connect(Number(port), '127.0.0.1');
+    await once(slow, 'connect');
+    const slowStarted = Date.now();
+    slow.write(`POST ${insertPath}?${insertQuery(valid)} HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n`);
+    const drip = setInterval(() => slow.write('x'), 100);
+    let reply = '';
+    slow.on('data', (d: Buffer) => (reply += d.toString()));
+    await once(slow, 'close');
+    clearInterval(drip);
+    expect(Date.now() - slowStarted).toBeLessThan(3000);
+    expect(reply).not.toContain('Score saved');
+  });
+
+  it('closes connections beyond the cap at once and still serves once others are gone', async () => {
+    const { base } = await start({ connections: { maxConnections: 3 } });
+    const { port } = new URL(base);
+    const held = await Promise.all(
+      [0, 1, 2].map(async () => {
+        const s = net.connect(Number(port), '127.0.0.1');
+        await once(s, 'connect');
+        return s;
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const extra = net.connect(Number(port), '127.0.0.1');
+    await once(extra, 'close');
+    for (const s of held) s.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await board(base, 'ENG', 1)).status).toBe(200);
   });
 });
 

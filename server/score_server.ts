@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { openScoreStore, ScoreStore } from './score_store';
+import { clientAddress, createInsertLimiter, InsertRate } from './insert_rate';
+import { isBusy, openScoreStore, ScoreStore } from './score_store';
 import { resolveStatic, sendFile } from './static_files';
 import { checkBoard, checkInsert, parseQuery } from './validation';
 
@@ -18,6 +19,50 @@ export interface ScoreServerOptions {
   bodyLimit?: number;
   /** The most questions a game of all questions can have; default: the largest bank the app ships. */
   bankSize?: number;
+  /** How long a write waits for a database locked by another process before it fails with 503. */
+  lockWaitMs?: number;
+  /** Inserts per client address; null turns the limit off. */
+  insertRate?: InsertRate | null;
+  connections?: Partial<ConnectionLimits>;
+}
+
+export interface ConnectionLimits {
+  /** A socket with nothing sent or received for this long is closed. */
+  idleTimeoutMs: number;
+  /** The whole request head must arrive within this. */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must arrive within this (a body sent a byte a second is cut). */
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; more are closed at once, so idle ones cannot starve the others. */
+  maxConnections: number;
+}
+
+export const defaultConnectionLimits: ConnectionLimits = {
+  idleTimeoutMs: 10_000,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 512,
+};
+
+export const defaultInsertRate: InsertRate = { burst: 10, perMinute: 30 };
+
+/**
+ * Runs a database step, retrying on timers while another connection holds the lock, so the event
+ * loop (and with it every other request) goes on; gives up after `waitMs`.
+ */
+async function withLockRetry<T>(step: () => T, waitMs: number): Promise<T | 'busy'> {
+  const deadline = Date.now() + waitMs;
+  for (let delay = 2; ; delay = Math.min(50, delay * 2)) {
+    try {
+      return step();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      if (Date.now() + delay > deadline) return 'busy';
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
 }
 
 const shippedBanks = ['english', 'romanian', 'russian'].map((name) =>
@@ -89,6 +134,10 @@ export function createScoreServer(options: ScoreServerOptions): ScoreServer {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const bodyLimit = options.bodyLimit ?? 4096;
   const limits = { bankSize: options.bankSize ?? shippedBankSize() };
+  const lockWaitMs = options.lockWaitMs ?? 5000;
+  const rate = options.insertRate === undefined ? defaultInsertRate : options.insertRate;
+  const limiter = rate ? createInsertLimiter(rate) : null;
+  const connections = { ...defaultConnectionLimits, ...options.connections };
   const store = openScoreStore(options.dbPath);
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse, note: (text: string) => void) {
@@ -132,7 +181,18 @@ export function createScoreServer(options: ScoreServerOptions): ScoreServer {
           refuse(score.reason);
           return;
         }
-        store.insert(score.value);
+        const wait = limiter ? limiter.take(clientAddress(req, rate?.trustProxy)) : 0;
+        if (wait > 0) {
+          note('too many inserts from one client');
+          sendText(res, 429, `Too many scores sent: try again in ${wait} s`, { 'Retry-After': String(wait) });
+          return;
+        }
+        const stored = await withLockRetry(() => store.insert(score.value), lockWaitMs);
+        if (stored === 'busy') {
+          note('the database stayed locked');
+          sendText(res, 503, 'The score could not be saved now: try again', { 'Retry-After': '5' });
+          return;
+        }
         sendText(res, 200, 'Score saved');
         return;
       }
@@ -141,7 +201,12 @@ export function createScoreServer(options: ScoreServerOptions): ScoreServer {
         refuse(board.reason);
         return;
       }
-      const body = Buffer.from(JSON.stringify(store.board(board.value.language, board.value.flag)), 'utf8');
+      const rows = await withLockRetry(() => store.board(board.value.language, board.value.flag), lockWaitMs);
+      if (rows === 'busy') {
+        sendText(res, 503, 'The leaderboard cannot be read now: try again', { 'Retry-After': '5' });
+        return;
+      }
+      const body = Buffer.from(JSON.stringify(rows), 'utf8');
       res.writeHead(200, {
         'Content-Type': 'application/json; charset=utf-8',
         'Content-Length': body.length,
@@ -163,24 +228,35 @@ export function createScoreServer(options: ScoreServerOptions): ScoreServer {
     sendText(res, 404, 'Not found');
   }
 
-  const server = http.createServer((req, res) => {
-    const started = process.hrtime.bigint();
-    let detail = '';
-    res.on('finish', () => {
-      const ms = Number(process.hrtime.bigint() - started) / 1e6;
-      const path = (req.url ?? '/').split('?')[0];
-      log(
-        `${new Date().toISOString()} ${req.method} ${path} ${res.statusCode} ${ms.toFixed(1)}ms${detail ? ` (${detail})` : ''}`,
-      );
-    });
-    handle(req, res, (text) => {
-      detail = text;
-    }).catch((error: unknown) => {
-      detail = error instanceof Error ? error.message : String(error);
-      if (!res.headersSent) sendText(res, 500, 'Internal error');
-      else res.destroy();
-    });
-  }) as ScoreServer;
+  const server = http.createServer(
+    {
+      headersTimeout: connections.headersTimeoutMs,
+      requestTimeout: connections.requestTimeoutMs,
+      keepAliveTimeout: connections.keepAliveTimeoutMs,
+      // The timeouts above are checked this often: a stalled request is cut soon after its limit.
+      connectionsCheckingInterval: Math.min(1000, connections.headersTimeoutMs),
+    },
+    (req, res) => {
+      const started = process.hrtime.bigint();
+      let detail = '';
+      res.on('finish', () => {
+        const ms = Number(process.hrtime.bigint() - started) / 1e6;
+        const path = (req.url ?? '/').split('?')[0];
+        log(
+          `${new Date().toISOString()} ${req.method} ${path} ${res.statusCode} ${ms.toFixed(1)}ms${detail ? ` (${detail})` : ''}`,
+        );
+      });
+      handle(req, res, (text) => {
+        detail = text;
+      }).catch((error: unknown) => {
+        detail = error instanceof Error ? error.message : String(error);
+        if (!res.headersSent) sendText(res, 500, 'Internal error');
+        else res.destroy();
+      });
+    },
+  ) as ScoreServer;
+  server.timeout = connections.idleTimeoutMs;
+  server.maxConnections = connections.maxConnections;
 
   Object.defineProperty(server, 'store', { value: store });
   server.on('close', () => store.close());

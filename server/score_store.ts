@@ -49,6 +49,12 @@ WHERE language = ? AND flag = ?
 ORDER BY correct DESC, time ASC, id ASC
 LIMIT ${boardSize}`;
 
+/** True for the error SQLite gives when another connection holds the lock. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT' || code === 'SQLITE_LOCKED';
+}
+
 export interface ScoreStore {
   insert(score: NewScore): void;
   /** Best first: most correct, then least time, then the earliest submission. */
@@ -64,7 +70,9 @@ export function openScoreStore(dbPath: string): ScoreStore {
   db.pragma('journal_mode = WAL');
   // With WAL, NORMAL survives a crash of this process; only an OS crash or power loss may drop the last commits.
   db.pragma('synchronous = NORMAL');
-  db.pragma('busy_timeout = 5000');
+  // A locked database is answered at once (SQLITE_BUSY), never waited for inside the event loop:
+  // the HTTP layer retries the write on timers, so reads go on meanwhile.
+  db.pragma('busy_timeout = 0');
   db.exec(schema);
 
   const insertStmt = db.prepare(
