@@ -1,6 +1,6 @@
 /**
  * Load figures for the reference score service on loopback:
- * leaderboard GET latency over 1 000 000 stored rows, insert throughput from 50 concurrent clients,
+ * leaderboard GET latency over 1 000 000 stored rows, insert throughput from 200 concurrent clients (the per-client limit on),
  * and the number of acknowledged inserts that are missing afterwards (must be 0).
  * Every loop is bounded; the database lives in a temporary folder that is removed at the end.
  */
@@ -15,8 +15,8 @@ import { Language, openScoreStore } from '../server/score_store';
 
 const seedRows = Number(process.env.BENCH_ROWS ?? 1_000_000);
 const getRounds = 2000;
-const clients = 50;
-const insertsPerClient = 200;
+const clients = 200;
+const insertsPerClient = 50;
 
 const languages: Language[] = ['ENG', 'ROM', 'RUS'];
 
@@ -93,6 +93,7 @@ async function main(): Promise<void> {
     latencies.sort((a, b) => a - b);
 
     const acknowledged: string[] = [];
+    const insertLatencies: number[] = [];
     let refused = 0;
     const t0 = performance.now();
     await Promise.all(
@@ -100,15 +101,18 @@ async function main(): Promise<void> {
         for (let i = 0; i < insertsPerClient; i++) {
           const name = `Load${c}x${i}`;
           const query = `?language=ENG&Name=${name}&TQuestion=20&Correct=${i % 21}&Time=${((i % 1000) * 1.25).toFixed(2)}&Flag=2&source=bench-load`;
+          const sentAt = performance.now();
           const status = await request(agent, port, 'POST', `${insertPath}${query}`, {
             'X-Forwarded-For': `10.77.${Math.floor(c / 250)}.${c % 250}`,
           });
+          insertLatencies.push(performance.now() - sentAt);
           if (status === 200) acknowledged.push(name);
           else refused++;
         }
       }),
     );
     const insertSeconds = (performance.now() - t0) / 1000;
+    insertLatencies.sort((a, b) => a - b);
 
     const stored = new Set(
       (server.store.db.prepare(`SELECT name FROM scores WHERE source = 'bench-load'`).all() as { name: string }[]).map(
@@ -129,6 +133,7 @@ async function main(): Promise<void> {
         requests: latencies.length,
         medianMs: +percentile(latencies, 0.5).toFixed(3),
         p95Ms: +percentile(latencies, 0.95).toFixed(3),
+        p99Ms: +percentile(latencies, 0.99).toFixed(3),
         maxMs: +latencies[latencies.length - 1].toFixed(3),
       },
       inserts: {
@@ -137,6 +142,8 @@ async function main(): Promise<void> {
         acknowledged: acknowledged.length,
         refused,
         perSecond: Math.round(acknowledged.length / insertSeconds),
+        p50Ms: +percentile(insertLatencies, 0.5).toFixed(3),
+        p99Ms: +percentile(insertLatencies, 0.99).toFixed(3),
       },
       rowsLost: lost,
       rowsInTable: total,

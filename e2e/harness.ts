@@ -57,6 +57,12 @@ export function bank(lang: Lang): BankQuestion[] {
   return (JSON.parse(fs.readFileSync(file, 'utf8')) as { category: BankQuestion[] }).category;
 }
 
+let axeText: string | null = null;
+function axeSource(): string {
+  axeText ??= fs.readFileSync(axePath, 'utf8');
+  return axeText;
+}
+
 // ---------- the stack: web build + score service ----------
 
 export interface ServiceLog {
@@ -343,7 +349,9 @@ export class Audit {
 
   async check(page: Page, screen: string): Promise<void> {
     this.screens.push(screen);
-    if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+    // Evaluated, not added as a <script>: the app's content security policy refuses inline scripts,
+    // and the audit must see the page under that policy.
+    if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
     const { violations, incomplete } = await page.evaluate(async () => {
       const axe = (
         window as unknown as {

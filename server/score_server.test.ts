@@ -495,6 +495,20 @@ describe('web build', () => {
     if (body !== undefined) expect(reply.body).toBe(body);
   });
 
+  it('serves the app’s pages under a content security policy that forbids framing, and its files without one', async () => {
+    const { base } = await start({ webRoot });
+    const page = await fetch(`${base}/`);
+    const csp = page.headers.get('content-security-policy') ?? '';
+    expect(csp).toMatch(/default-src 'self'/);
+    expect(csp).toMatch(/frame-ancestors 'none'/);
+    expect(csp).toMatch(/object-src 'none'/);
+    expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
+    const script = await fetch(`${base}/_expo/static/app-1a2b.js`);
+    expect(script.headers.get('content-security-policy')).toBeNull();
+    expect(script.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('serves nothing but the protocol without a web root', async () => {
     const { base } = await start();
     expect((await rawGet(base, '/')).status).toBe(404);

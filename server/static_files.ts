@@ -77,6 +77,33 @@ export function resolveStatic(rootDir: string, urlPath: string): StaticOutcome {
   return { kind: 'notFound' };
 }
 
+/**
+ * The policy the web app runs under: its own scripts only, no framing of the app, no plugins. The
+ * app's own needs set the rest: inline styles (the UI toolkit writes them), the in-app web page and
+ * the score service on another origin over HTTPS (or a local one during development), the analytics
+ * SDK's loader when analytics is configured.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' https://www.googletagmanager.com",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' https: http://localhost:* http://127.0.0.1:*",
+  'frame-src https: http://localhost:* http://127.0.0.1:*',
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Headers for the app's pages (HTML) on top of the ones every file gets. */
+export const pageHeaders: http.OutgoingHttpHeaders = {
+  'Content-Security-Policy': contentSecurityPolicy,
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+};
+
 export function sendFile(res: http.ServerResponse, method: string, found: { file: string; size: number }): void {
   const isHtml = found.file.endsWith('.html');
   res.writeHead(200, {
@@ -85,6 +112,7 @@ export function sendFile(res: http.ServerResponse, method: string, found: { file
     // The bundles carry content hashes in their names; the HTML that names them must not be cached.
     'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=3600',
     'X-Content-Type-Options': 'nosniff',
+    ...(isHtml ? pageHeaders : {}),
   });
   if (method === 'HEAD') {
     res.end();
