@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -372,6 +373,20 @@ describe('limits that keep the service up', () => {
     for (const s of held) s.destroy();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await board(base, 'ENG', 1)).status).toBe(200);
+  });
+});
+
+describe('start-up', () => {
+  it('says in one line that the port is in use, and exits', async () => {
+    const { base } = await start();
+    const { port } = new URL(base);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      env: { ...process.env, PORT: port, SCORE_DB_PATH: path.join(tmp, 'other.db') },
+      encoding: 'utf8',
+      timeout: 20000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim()).toBe(`Port ${port} on 127.0.0.1 is already in use: stop the other service or set PORT`);
   });
 });
 
