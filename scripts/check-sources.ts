@@ -1,6 +1,5 @@
 // Checks question sources: `tsx scripts/check-sources.ts [content/questions/FILE.json …]`.
 // With files named, only their faults are printed, but duplicates are sought in the whole bank.
-import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { formatFault } from './content_check';
 import {
@@ -9,23 +8,15 @@ import {
   coverageFaults,
   loadBooks,
   loadVersification,
-  type SourceFile,
+  readSources,
 } from './source_check';
 
 const root = join(__dirname, '..');
-const dir = join(root, 'content', 'questions');
 const named = process.argv.slice(2).map((f) => `content/questions/${basename(f)}`);
-const files: SourceFile[] = [];
-for (const name of readdirSync(dir)
-  .filter((f) => f.endsWith('.json'))
-  .sort()) {
-  const file = `content/questions/${name}`;
-  try {
-    files.push({ file, entries: JSON.parse(readFileSync(join(dir, name), 'utf8')) });
-  } catch (error) {
-    console.error(`FAULT ${file}: not valid JSON: ${(error as Error).message}`);
-    if (named.length === 0 || named.includes(file)) process.exitCode = 1;
-  }
+const { files, faults: unreadable } = readSources(root);
+for (const fault of unreadable) {
+  console.error(`FAULT ${formatFault(fault)}`);
+  if (named.length === 0 || named.includes(fault.file)) process.exitCode = 1;
 }
 const lookup = bibleCommandLookup();
 const report = checkSources(

@@ -6,8 +6,8 @@ import {
   coverageFaults,
   loadBooks,
   loadVersification,
-  type SourceFile,
   type VerseLookup,
+  readSources,
 } from './source_check';
 import { decodeBank } from '../src/services/question_loader';
 
@@ -210,19 +210,7 @@ export function romanianTextFaults(file: string, text: string): Fault[] {
 
 /** The sources in content/questions/, checked against the KJV text when `lookup` is given. */
 export function sourceCheck(root: string, lookup: VerseLookup | null): { faults: Fault[]; summary: string[] } {
-  const dir = join(root, 'content', 'questions');
-  const faults: Fault[] = [];
-  const files: SourceFile[] = [];
-  for (const name of readdirSync(dir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()) {
-    const file = `content/questions/${name}`;
-    try {
-      files.push({ file, entries: JSON.parse(readFileSync(join(dir, name), 'utf8')) });
-    } catch (error) {
-      faults.push({ file, fault: `not valid JSON: ${(error as Error).message}` });
-    }
-  }
+  const { files, faults } = readSources(root);
   const report = checkSources(files, loadBooks(root), loadVersification(root), lookup);
   faults.push(...report.faults, ...coverageFaults(report));
   const books = [...report.perBook.values()].filter((n) => n > 0).length;

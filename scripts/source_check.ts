@@ -3,7 +3,7 @@
 // reference (through the versification table), typography, and what a player would notice across
 // the whole bank (repeated never-right options, near-duplicates, books without questions).
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Fault } from './content_check';
 
@@ -196,6 +196,24 @@ export function typographyFaults(lang: Lang, text: string): string[] {
 export interface SourceFile {
   file: string;
   entries: SourceEntry[];
+}
+
+/** Every source file of content/questions/ in name order; a file that is not JSON is a fault. */
+export function readSources(root: string): { files: SourceFile[]; faults: Fault[] } {
+  const dir = join(root, 'content', 'questions');
+  const files: SourceFile[] = [];
+  const faults: Fault[] = [];
+  for (const name of readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
+    const file = `content/questions/${name}`;
+    try {
+      files.push({ file, entries: JSON.parse(readFileSync(join(dir, name), 'utf8')) as SourceEntry[] });
+    } catch (error) {
+      faults.push({ file, fault: `not valid JSON: ${(error as Error).message}` });
+    }
+  }
+  return { files, faults };
 }
 
 export interface SourceReport {
