@@ -388,6 +388,26 @@ describe('start-up', () => {
     expect(run.status).toBe(1);
     expect(run.stderr.trim()).toBe(`Port ${port} on 127.0.0.1 is already in use: stop the other service or set PORT`);
   });
+
+  it.each([
+    ['an address that is not PostgreSQL', 'mysql://127.0.0.1/scores', /^SCORE_DATABASE_URL must be a postgres:\/\//],
+    // Port 1 on loopback: nothing listens there, so the connection is refused at once.
+    [
+      'a PostgreSQL that cannot be reached, without showing the password',
+      'postgres://quillora:hunter2@127.0.0.1:1/scores',
+      /^PostgreSQL at postgres:\/\/quillora:\*\*\*@127\.0\.0\.1:1\/scores cannot be reached: .*ECONNREFUSED/,
+    ],
+  ])('refuses to start on %s, in one line', (_label, url, line) => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      env: { ...process.env, PORT: '0', SCORE_DATABASE_URL: url, SCORE_DB_PATH: path.join(tmp, 'other.db') },
+      encoding: 'utf8',
+      timeout: 20000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim()).toMatch(line);
+    expect(run.stderr.trim().split('\n')).toHaveLength(1);
+    expect(run.stderr).not.toContain('hunter2');
+  });
 });
 
 describe('storage', () => {

@@ -2,15 +2,15 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { clientAddress, createInsertLimiter, InsertRate } from './insert_rate';
-import { isBusy, openScoreStore, ScoreStore } from './score_store';
+import { openScoreStore, ScoreStore, SqliteScores, sqliteScoreStore, StoreUnavailable } from './score_store';
 import { resolveStatic, sendFile } from './static_files';
 import { checkBoard, checkInsert, parseQuery } from './validation';
 
 export const insertPath = '/webservices/eng_quillora/insert_score.php';
 export const boardPath = '/webservices/eng_quillora/leaderboard_api.php';
 
-export interface ScoreServerOptions {
-  dbPath: string;
+/** What every backend shares: the HTTP side of the service. */
+export interface ServiceOptions {
   /** One line per request and per notable event; default: stdout. */
   log?: (line: string) => void;
   /** A folder to serve from the same origin (the web build). */
@@ -24,6 +24,16 @@ export interface ScoreServerOptions {
   /** Inserts per client address; null turns the limit off. */
   insertRate?: InsertRate | null;
   connections?: Partial<ConnectionLimits>;
+}
+
+/** The service over a SQLite file that it opens itself. */
+export interface ScoreServerOptions extends ServiceOptions {
+  dbPath: string;
+}
+
+/** The service over a store opened beforehand (PostgreSQL); the server closes it when it closes. */
+export interface StoreServerOptions extends ServiceOptions {
+  store: ScoreStore;
 }
 
 export interface ConnectionLimits {
@@ -48,23 +58,6 @@ export const defaultConnectionLimits: ConnectionLimits = {
 
 export const defaultInsertRate: InsertRate = { burst: 10, perMinute: 30 };
 
-/**
- * Runs a database step, retrying on timers while another connection holds the lock, so the event
- * loop (and with it every other request) goes on; gives up after `waitMs`.
- */
-async function withLockRetry<T>(step: () => T, waitMs: number): Promise<T | 'busy'> {
-  const deadline = Date.now() + waitMs;
-  for (let delay = 2; ; delay = Math.min(50, delay * 2)) {
-    try {
-      return step();
-    } catch (error) {
-      if (!isBusy(error)) throw error;
-      if (Date.now() + delay > deadline) return 'busy';
-      await new Promise((resolve) => setTimeout(resolve, delay));
-    }
-  }
-}
-
 const shippedBanks = ['english', 'romanian', 'russian'].map((name) =>
   path.join(__dirname, '..', 'assets', 'questions', `${name}.json`),
 );
@@ -83,8 +76,9 @@ export function shippedBankSize(files: string[] = shippedBanks): number {
   return largest;
 }
 
-export interface ScoreServer extends http.Server {
-  readonly store: ScoreStore;
+/** `store` is the SQLite database itself when the server opened one, else the store it was given. */
+export interface ScoreServer<S = SqliteScores> extends http.Server {
+  readonly store: S;
 }
 
 const corsHeaders = {
@@ -130,7 +124,11 @@ function drainBody(req: http.IncomingMessage, res: http.ServerResponse, limit: n
   });
 }
 
-export function createScoreServer(options: ScoreServerOptions): ScoreServer {
+export function createScoreServer(options: ScoreServerOptions): ScoreServer;
+export function createScoreServer(options: StoreServerOptions): ScoreServer<ScoreStore>;
+export function createScoreServer(
+  options: ScoreServerOptions | StoreServerOptions,
+): ScoreServer<ScoreStore> | ScoreServer<SqliteScores> {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const bodyLimit = options.bodyLimit ?? 4096;
   const limits = { bankSize: options.bankSize ?? shippedBankSize() };
@@ -138,7 +136,24 @@ export function createScoreServer(options: ScoreServerOptions): ScoreServer {
   const rate = options.insertRate === undefined ? defaultInsertRate : options.insertRate;
   const limiter = rate ? createInsertLimiter(rate) : null;
   const connections = { ...defaultConnectionLimits, ...options.connections };
-  const store = openScoreStore(options.dbPath);
+  let sqlite: SqliteScores | undefined;
+  let store: ScoreStore;
+  if ('store' in options) store = options.store;
+  else {
+    sqlite = openScoreStore(options.dbPath);
+    store = sqliteScoreStore(sqlite, lockWaitMs);
+  }
+
+  /** Runs a store step; resolves 'unavailable' (with the reason noted) when the database cannot serve it now. */
+  async function attempt<T>(step: () => Promise<T>, note: (text: string) => void): Promise<T | 'unavailable'> {
+    try {
+      return await step();
+    } catch (error) {
+      if (!(error instanceof StoreUnavailable)) throw error;
+      note(error.message);
+      return 'unavailable';
+    }
+  }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse, note: (text: string) => void) {
     const method = req.method ?? 'GET';
@@ -187,9 +202,8 @@ export function createScoreServer(options: ScoreServerOptions): ScoreServer {
           sendText(res, 429, `Too many scores sent: try again in ${wait} s`, { 'Retry-After': String(wait) });
           return;
         }
-        const stored = await withLockRetry(() => store.insert(score.value), lockWaitMs);
-        if (stored === 'busy') {
-          note('the database stayed locked');
+        const stored = await attempt(() => store.insert(score.value), note);
+        if (stored === 'unavailable') {
           sendText(res, 503, 'The score could not be saved now: try again', { 'Retry-After': '5' });
           return;
         }
@@ -201,8 +215,8 @@ export function createScoreServer(options: ScoreServerOptions): ScoreServer {
         refuse(board.reason);
         return;
       }
-      const rows = await withLockRetry(() => store.board(board.value.language, board.value.flag), lockWaitMs);
-      if (rows === 'busy') {
+      const rows = await attempt(() => store.board(board.value.language, board.value.flag), note);
+      if (rows === 'unavailable') {
         sendText(res, 503, 'The leaderboard cannot be read now: try again', { 'Retry-After': '5' });
         return;
       }
@@ -254,11 +268,13 @@ export function createScoreServer(options: ScoreServerOptions): ScoreServer {
         else res.destroy();
       });
     },
-  ) as ScoreServer;
+  ) as ScoreServer<ScoreStore | SqliteScores>;
   server.timeout = connections.idleTimeoutMs;
   server.maxConnections = connections.maxConnections;
 
-  Object.defineProperty(server, 'store', { value: store });
-  server.on('close', () => store.close());
-  return server;
+  Object.defineProperty(server, 'store', { value: sqlite ?? store });
+  server.on('close', () => {
+    store.close().catch((error: unknown) => log(`closing the database failed: ${String(error)}`));
+  });
+  return server as ScoreServer<ScoreStore> | ScoreServer<SqliteScores>;
 }

@@ -55,16 +55,49 @@ export function isBusy(error: unknown): boolean {
   return code === 'SQLITE_BUSY' || code === 'SQLITE_BUSY_SNAPSHOT' || code === 'SQLITE_LOCKED';
 }
 
+/** The columns a board is built from; both backends read exactly these. */
+export interface StoredRow {
+  name: string;
+  correct: number;
+  total: number;
+  time_text: string;
+}
+
+/** One mapping for both backends, so their replies cannot drift apart. */
+export function toBoardRows(rows: StoredRow[]): BoardRow[] {
+  return rows.map((row, i) => ({
+    rank: i + 1,
+    name: row.name,
+    correct_q: String(row.correct),
+    wrong_q: row.total - row.correct,
+    time: row.time_text,
+  }));
+}
+
+/** The database cannot serve the request now (locked, stopped, unreachable); the service answers 503. */
+export class StoreUnavailable extends Error {
+  override name = 'StoreUnavailable';
+}
+
+/** What the service needs from its storage, whatever the backend. */
 export interface ScoreStore {
-  insert(score: NewScore): void;
+  insert(score: NewScore): Promise<void>;
   /** Best first: most correct, then least time, then the earliest submission. */
+  board(language: Language, flag: number): Promise<BoardRow[]>;
+  count(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** The SQLite database itself, synchronous as better-sqlite3 is; tools and tests seed and inspect it directly. */
+export interface SqliteScores {
+  insert(score: NewScore): void;
   board(language: Language, flag: number): BoardRow[];
   count(): number;
   readonly db: Database.Database;
   close(): void;
 }
 
-export function openScoreStore(dbPath: string): ScoreStore {
+export function openScoreStore(dbPath: string): SqliteScores {
   fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
@@ -79,9 +112,7 @@ export function openScoreStore(dbPath: string): ScoreStore {
     `INSERT INTO scores (language, flag, name, total, correct, time, time_text, source)
      VALUES (@language, @flag, @name, @total, @correct, @time, @timeText, @source)`,
   );
-  const boardStmt = db.prepare<[string, number], { name: string; correct: number; total: number; time_text: string }>(
-    boardQuery,
-  );
+  const boardStmt = db.prepare<[string, number], StoredRow>(boardQuery);
   const countStmt = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM scores');
 
   return {
@@ -89,15 +120,33 @@ export function openScoreStore(dbPath: string): ScoreStore {
     insert: (score) => {
       insertStmt.run(score);
     },
-    board: (language, flag) =>
-      boardStmt.all(language, flag).map((row, i) => ({
-        rank: i + 1,
-        name: row.name,
-        correct_q: String(row.correct),
-        wrong_q: row.total - row.correct,
-        time: row.time_text,
-      })),
+    board: (language, flag) => toBoardRows(boardStmt.all(language, flag)),
     count: () => countStmt.get()?.n ?? 0,
     close: () => db.close(),
+  };
+}
+
+/**
+ * The service's view of the SQLite database: a step that meets another process's lock is retried on
+ * timers, so the event loop (and with it every other request) goes on; after `lockWaitMs` it gives up.
+ */
+export function sqliteScoreStore(sqlite: SqliteScores, lockWaitMs: number): ScoreStore {
+  async function withLockRetry<T>(step: () => T): Promise<T> {
+    const deadline = Date.now() + lockWaitMs;
+    for (let delay = 2; ; delay = Math.min(50, delay * 2)) {
+      try {
+        return step();
+      } catch (error) {
+        if (!isBusy(error)) throw error;
+        if (Date.now() + delay > deadline) throw new StoreUnavailable('the database stayed locked');
+        await new Promise((resolve) => setTimeout(resolve, delay));
+      }
+    }
+  }
+  return {
+    insert: (score) => withLockRetry(() => sqlite.insert(score)),
+    board: (language, flag) => withLockRetry(() => sqlite.board(language, flag)),
+    count: () => withLockRetry(() => sqlite.count()),
+    close: async () => sqlite.close(),
   };
 }
