@@ -37,7 +37,26 @@ async function shootScreen(page: Page, name: string): Promise<void> {
 }
 
 describe('every screen, audited and pictured', () => {
-  const app = appUnderTest();
+  // A board long enough to scroll, so the audit sees the scrolling region as players do.
+  const app = appUnderTest(({ service }) => {
+    for (const [language, name] of [
+      ['ENG', 'Player'],
+      ['RUS', 'Игрок'],
+    ] as const) {
+      for (let i = 0; i < 20; i++) {
+        service.server.store.insert({
+          language,
+          flag: 1,
+          name: `${name} ${i + 1}`,
+          total: 10,
+          correct: 10 - (i % 10),
+          time: 30 + i,
+          timeText: `${30 + i}.5`,
+          source: 'e2e',
+        });
+      }
+    }
+  });
 
   for (const { lang, locale, scale } of [
     { lang: 'en' as Lang, locale: 'en_US', scale: 1.0 },
@@ -83,7 +102,7 @@ describe('every screen, audited and pictured', () => {
       await tap(button(page, t('finish')));
       await station('results', page.getByRole('textbox', { name: t('nickname') }));
       await tap(button(page, t('top-scores')));
-      await station('top-scores', page.getByRole('tab', { name: t('count-q', ['10']) }));
+      await station('top-scores', page.getByRole('listitem').first());
       await back();
       await tap(button(page, t('home')));
 
