@@ -44,6 +44,16 @@ const maxConnections =
   wholeNumberSetting('SCORE_MAX_CONNECTIONS', process.env.SCORE_MAX_CONNECTIONS) ??
   defaultConnectionLimits.maxConnections;
 
+const poolSize = wholeNumberSetting('SCORE_DB_POOL_SIZE', process.env.SCORE_DB_POOL_SIZE) ?? 10;
+
+// 0 is allowed here: it turns the cache off.
+const boardCacheText = process.env.SCORE_BOARD_CACHE_MS;
+const boardCacheMs = boardCacheText === undefined || boardCacheText === '' ? 1000 : Number(boardCacheText);
+if (!Number.isInteger(boardCacheMs) || boardCacheMs < 0) {
+  console.error(`SCORE_BOARD_CACHE_MS must be a whole number of milliseconds, 0 or more (got ${boardCacheText})`);
+  process.exit(1);
+}
+
 /** The address without its password, for the start-up lines. */
 function shownUrl(url: string): string {
   try {
@@ -55,12 +65,18 @@ function shownUrl(url: string): string {
   }
 }
 
-const serviceOptions: ServiceOptions = { webRoot, bankSize, insertRate, connections: { maxConnections } };
+const serviceOptions: ServiceOptions = {
+  webRoot,
+  bankSize,
+  insertRate,
+  connections: { maxConnections },
+  boardCacheMs,
+};
 
 async function openServer(): Promise<http.Server> {
   if (databaseUrl === undefined) return createScoreServer({ dbPath, ...serviceOptions });
   try {
-    return createScoreServer({ store: await openPostgresStore(databaseUrl), ...serviceOptions });
+    return createScoreServer({ store: await openPostgresStore(databaseUrl, { poolSize }), ...serviceOptions });
   } catch (error) {
     console.error(`PostgreSQL at ${shownUrl(databaseUrl)} cannot be reached: ${describeError(error)}`);
     process.exit(1);
@@ -84,7 +100,10 @@ openServer().then((opened) => {
     console.log(`Score service on http://${host}:${port}`);
     if (databaseUrl === undefined)
       console.log(`  database  ${dbPath}  (SCORE_DB_PATH; SCORE_DATABASE_URL for PostgreSQL)`);
-    else console.log(`  database  ${shownUrl(databaseUrl)}  (SCORE_DATABASE_URL)`);
+    else {
+      console.log(`  database  ${shownUrl(databaseUrl)}  (SCORE_DATABASE_URL)`);
+      console.log(`  up to ${poolSize} database connections  (SCORE_DB_POOL_SIZE)`);
+    }
     console.log(`  port ${port} (PORT), host ${host} (HOST)`);
     console.log(`  web build ${webRoot ?? 'not served'}  (WEB_ROOT)`);
     console.log(`  games of all questions up to ${bankSize} answers  (SCORE_BANK_SIZE)`);
@@ -93,6 +112,9 @@ openServer().then((opened) => {
     );
     console.log(`  forwarded addresses believed from ${insertRate.trustProxy ?? 'no proxy'}  (SCORE_TRUST_PROXY)`);
     console.log(`  at most ${maxConnections} open connections  (SCORE_MAX_CONNECTIONS)`);
+    console.log(
+      `  boards kept in memory for ${boardCacheMs ? `${boardCacheMs} ms` : 'no time (off)'}  (SCORE_BOARD_CACHE_MS)`,
+    );
   });
 });
 

@@ -7,13 +7,13 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { createScoreServer, insertPath, boardPath, ScoreServer, ScoreServerOptions } from './score_server';
-import { boardQuery } from './score_store';
+import { createScoreServer, insertPath, boardPath, ScoreServerOptions } from './score_server';
+import { boardQuery, openScoreStore, ScoreStore, sqliteScoreStore } from './score_store';
 import { logger } from '../src/core/logger';
 import { ApiService } from '../src/services/api_service';
 
 let tmp: string;
-let running: ScoreServer[] = [];
+let running: http.Server[] = [];
 
 beforeEach(() => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-scores-'));
@@ -433,6 +433,85 @@ describe('storage', () => {
     running = running.filter((s) => s !== first.server);
     const second = await start({ dbPath });
     expect((await board(second.base, 'ENG', 1)).rows).toHaveLength(1);
+  });
+});
+
+describe('boards kept in memory', () => {
+  // Two instances over one database file: `reader` caches, `writer` inserts.
+  const cases: { title: string; cacheMs: number; writer: 'reader' | 'other'; atOnce: 'shown' | 'cached' }[] = [
+    {
+      title: 'an insert through the same instance is on its next read at once',
+      cacheMs: 60_000,
+      writer: 'reader',
+      atOnce: 'shown',
+    },
+    {
+      title: 'an insert through another instance shows once the cache time is over',
+      cacheMs: 400,
+      writer: 'other',
+      atOnce: 'cached',
+    },
+    { title: 'a cache time of 0 reads the database every time', cacheMs: 0, writer: 'other', atOnce: 'shown' },
+  ];
+
+  it.each(cases)('$title', async ({ cacheMs, writer, atOnce }) => {
+    const dbPath = path.join(tmp, 'shared.db');
+    const reader = await start({ dbPath, boardCacheMs: cacheMs });
+    const other = await start({ dbPath, boardCacheMs: cacheMs });
+    const names = async () => ((await board(reader.base, 'ENG', 1)).rows as { name: string }[]).map((r) => r.name);
+
+    expect((await post(reader.base, insertQuery({ ...valid, Name: 'First' }))).status).toBe(200);
+    const cachedAt = Date.now();
+    expect(await names()).toEqual(['First']);
+    const via = writer === 'reader' ? reader : other;
+    expect((await post(via.base, insertQuery({ ...valid, Name: 'Second' }))).status).toBe(200);
+    const soon = await names();
+    // A slow machine may pass the cache time before this read; only a read inside it must be stale.
+    if (atOnce === 'shown') expect(soon).toEqual(['First', 'Second']);
+    else if (Date.now() - cachedAt < cacheMs) expect(soon).toEqual(['First']);
+
+    if (atOnce === 'cached') {
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, cachedAt + cacheMs + 20 - Date.now())));
+      expect(await names()).toEqual(['First', 'Second']);
+    }
+  });
+
+  it('does not cache a board read that an insert of its own instance overtook', async () => {
+    const inner = sqliteScoreStore(openScoreStore(path.join(tmp, 'gated.db')), 5000);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let hold = false;
+    // The first board read has its rows but answers only after the insert below is done.
+    const store: ScoreStore = {
+      ...inner,
+      board: async (language, flag) => {
+        const rows = await inner.board(language, flag);
+        if (hold) await held;
+        return rows;
+      },
+    };
+    const server = createScoreServer({
+      store,
+      log: () => undefined,
+      bankSize: 1000,
+      insertRate: null,
+      boardCacheMs: 60_000,
+    });
+    running.push(server);
+    server.listen(0, '127.0.0.1');
+    await once(server, 'listening');
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const names = async () => ((await board(base, 'ENG', 1)).rows as { name: string }[]).map((r) => r.name);
+
+    await post(base, insertQuery({ ...valid, Name: 'First' }));
+    hold = true;
+    const overtaken = names();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await post(base, insertQuery({ ...valid, Name: 'Second' }))).status).toBe(200);
+    release();
+    expect(await overtaken).toEqual(['First']);
+    hold = false;
+    expect(await names()).toEqual(['First', 'Second']);
   });
 });
 

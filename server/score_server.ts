@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { clientAddress, createInsertLimiter, InsertRate } from './insert_rate';
-import { openScoreStore, ScoreStore, SqliteScores, sqliteScoreStore, StoreUnavailable } from './score_store';
+import { Language, openScoreStore, ScoreStore, SqliteScores, sqliteScoreStore, StoreUnavailable } from './score_store';
 import { resolveStatic, sendFile } from './static_files';
 import { checkBoard, checkInsert, parseQuery } from './validation';
 
@@ -24,6 +24,12 @@ export interface ServiceOptions {
   /** Inserts per client address; null turns the limit off. */
   insertRate?: InsertRate | null;
   connections?: Partial<ConnectionLimits>;
+  /**
+   * How long a board read is served from this instance's memory; 0 (the default) reads the database
+   * every time. This instance's own inserts drop its cached boards at once; another instance's inserts
+   * show here within this time.
+   */
+  boardCacheMs?: number;
 }
 
 /** The service over a SQLite file that it opens itself. */
@@ -144,6 +150,30 @@ export function createScoreServer(
     store = sqliteScoreStore(sqlite, lockWaitMs);
   }
 
+  const boardCacheMs = options.boardCacheMs ?? 0;
+  const boardCache = new Map<string, { body: Buffer; until: number }>();
+  // Bumped by every insert of this instance: a read that began before an insert finished may hold
+  // rows from before it, so it is answered but not cached.
+  let insertGeneration = 0;
+
+  async function readBoard(
+    language: Language,
+    flag: number,
+    note: (text: string) => void,
+  ): Promise<Buffer | 'unavailable'> {
+    const key = `${language}:${flag}`;
+    const cached = boardCacheMs > 0 ? boardCache.get(key) : undefined;
+    if (cached !== undefined && cached.until > Date.now()) return cached.body;
+    const generation = insertGeneration;
+    const rows = await attempt(() => store.board(language, flag), note);
+    if (rows === 'unavailable') return rows;
+    const body = Buffer.from(JSON.stringify(rows), 'utf8');
+    if (boardCacheMs > 0 && generation === insertGeneration) {
+      boardCache.set(key, { body, until: Date.now() + boardCacheMs });
+    }
+    return body;
+  }
+
   /** Runs a store step; resolves 'unavailable' (with the reason noted) when the database cannot serve it now. */
   async function attempt<T>(step: () => Promise<T>, note: (text: string) => void): Promise<T | 'unavailable'> {
     try {
@@ -202,7 +232,14 @@ export function createScoreServer(
           sendText(res, 429, `Too many scores sent: try again in ${wait} s`, { 'Retry-After': String(wait) });
           return;
         }
-        const stored = await attempt(() => store.insert(score.value), note);
+        let stored: void | 'unavailable';
+        try {
+          stored = await attempt(() => store.insert(score.value), note);
+        } finally {
+          // Even a failed insert may have reached the database (its answer lost on the way back).
+          insertGeneration++;
+          boardCache.clear();
+        }
         if (stored === 'unavailable') {
           sendText(res, 503, 'The score could not be saved now: try again', { 'Retry-After': '5' });
           return;
@@ -215,12 +252,11 @@ export function createScoreServer(
         refuse(board.reason);
         return;
       }
-      const rows = await attempt(() => store.board(board.value.language, board.value.flag), note);
-      if (rows === 'unavailable') {
+      const body = await readBoard(board.value.language, board.value.flag, note);
+      if (body === 'unavailable') {
         sendText(res, 503, 'The leaderboard cannot be read now: try again', { 'Retry-After': '5' });
         return;
       }
-      const body = Buffer.from(JSON.stringify(rows), 'utf8');
       res.writeHead(200, {
         'Content-Type': 'application/json; charset=utf-8',
         'Content-Length': body.length,

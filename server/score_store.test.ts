@@ -447,4 +447,54 @@ describePostgres(`the PostgreSQL backend${skipNote}`, () => {
       await stopServer(server);
     }
   });
+  // Stops the shared cluster too; it is running again at the end.
+  it('loses no acknowledged insert when PostgreSQL restarts in the middle of a load', async () => {
+    if (!cluster) throw new Error('the PostgreSQL cluster is not running');
+    const outage = cluster;
+    const url = await freshDatabase();
+    const instances = await Promise.all(
+      [1, 2].map(async () => serve(await openPostgresStore(url, { log: () => undefined, connectWaitMs: 1000 }))),
+    );
+    const clients = 8;
+    const perClient = 40;
+    const acknowledged: string[] = [];
+    const statuses = new Set<number>();
+    let restarted: Promise<void> | undefined;
+    try {
+      await Promise.all(
+        Array.from({ length: clients }, async (_, c) => {
+          const { base } = instances[c % instances.length];
+          for (let i = 0; i < perClient; i++) {
+            const Name = `Load${c}n${i}`;
+            const { status } = await post(base, { ...valid, Name });
+            statuses.add(status);
+            if (status === 200) acknowledged.push(Name);
+            // Halfway through the acknowledged inserts, while the other clients keep sending.
+            if (restarted === undefined && acknowledged.length >= (clients * perClient) / 3) {
+              restarted = (async () => {
+                outage.stop();
+                await new Promise((resolve) => setTimeout(resolve, 300));
+                outage.start();
+              })();
+            }
+          }
+        }),
+      );
+      await restarted;
+      const check = new Client({ connectionString: url });
+      await check.connect();
+      try {
+        const stored = new Set(
+          (await check.query<{ name: string }>('SELECT name FROM scores')).rows.map((r) => r.name),
+        );
+        expect(acknowledged.filter((name) => !stored.has(name))).toEqual([]);
+      } finally {
+        await check.end();
+      }
+      // 503s show the outage fell inside the load; nothing else may be answered.
+      expect([...statuses].sort()).toEqual([200, 503]);
+    } finally {
+      await Promise.all(instances.map(({ server }) => stopServer(server)));
+    }
+  }, 60_000);
 });
