@@ -128,7 +128,10 @@ export function bibleCommandLookup(): VerseLookup | null {
       const key = refKey(ref);
       if (result.has(key)) continue;
       const verses = `${ref.book.kjv} ${ref.chapter}:${ref.verse}${ref.lastVerse > ref.verse ? `-${ref.lastVerse}` : ''}`;
-      const out = execFileSync('bible', ['-f', verses], { encoding: 'utf8', env: { ...process.env, COLUMNS: '100000' } });
+      const out = execFileSync('bible', ['-f', verses], {
+        encoding: 'utf8',
+        env: { ...process.env, COLUMNS: '100000' },
+      });
       const lines = out.split('\n').filter((l) => l.trim() !== '');
       // The command prints the nearest verse for one that does not exist: hold each label against the one asked for.
       const exact =
