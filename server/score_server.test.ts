@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { insertQuery, validInsert } from './insert_fixture';
 import { createScoreServer, insertPath, boardPath, ScoreServerOptions } from './score_server';
 import { boardQuery, openScoreStore, ScoreStore, sqliteScoreStore } from './score_store';
 import { logger } from '../src/core/logger';
@@ -46,22 +47,7 @@ async function start(options: Partial<ScoreServerOptions> = {}) {
   return { server, base, lines };
 }
 
-const valid: Record<string, string> = {
-  language: 'ENG',
-  Name: 'Maria',
-  TQuestion: '10',
-  Correct: '8',
-  Time: '45.0',
-  Flag: '1',
-  source: 'test',
-};
-
-function insertQuery(fields: Record<string, string | undefined>): string {
-  return Object.entries(fields)
-    .filter((e): e is [string, string] => e[1] !== undefined)
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&');
-}
+const valid = validInsert;
 
 async function post(base: string, query: string, init: RequestInit = {}) {
   const res = await fetch(`${base}${insertPath}?${query}`, { method: 'POST', ...init });

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
+import { insertQuery, validInsert } from './insert_fixture';
 import { openPostgresStore, pgBoardQuery, PostgresScoreStore } from './pg_store';
 import { findPostgresBin, freePort, PostgresCluster, startPostgresCluster } from './pg_test_cluster';
 import { boardPath, createScoreServer, insertPath, ScoreServer } from './score_server';
@@ -16,15 +17,7 @@ const skipNote = postgresBin ? '' : ` (SKIPPED: ${missingPostgres})`;
 const describePostgres = postgresBin ? describe : describe.skip;
 if (!postgresBin) console.log(`PostgreSQL cases skipped: ${missingPostgres}`);
 
-const valid: Record<string, string> = {
-  language: 'ENG',
-  Name: 'Maria',
-  TQuestion: '10',
-  Correct: '8',
-  Time: '45.0',
-  Flag: '1',
-  source: 'test',
-};
+const valid = validInsert;
 
 const sample = {
   language: 'ENG' as const,
@@ -191,12 +184,6 @@ const contract: ContractCase[] = [
     stored: 1,
   },
 ];
-
-function insertQuery(fields: Record<string, string>): string {
-  return Object.entries(fields)
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&');
-}
 
 /** The body the service must send for these rows, exactly. */
 function wireBody(rows: Row[]): string {
