@@ -3,6 +3,7 @@
 // question stands once with its English, Romanian and Russian text side by side.
 //   node scripts/build-question-banks.mjs          write assets/questions/*.json
 //   node scripts/build-question-banks.mjs --check  fail if the written banks are out of date
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,15 +17,31 @@ const sources = readdirSync(sourceDir)
   .filter((f) => /^\d+-[a-z0-9-]+\.json$/.test(f))
   .sort((a, b) => Number(a.match(/^\d+/)[0]) - Number(b.match(/^\d+/)[0]));
 
+// Each bank entry also carries an id (the same in all three banks, from the English question, so the
+// app can remember questions across runs and languages) and the part of the Bible its reference is in.
+const books = JSON.parse(readFileSync(join(root, 'content', 'books.json'), 'utf8')).books;
+function partOf(file, i, ref) {
+  const m = /^(.+?) \d+:\d+(?:-\d+)?$/.exec(String(ref ?? '').trim());
+  const book = m && books.find((b) => b.en === m[1]);
+  if (!book) throw new Error(`${file} entry ${i + 1}: no book of content/books.json in the reference "${ref}"`);
+  return book.part;
+}
+const idOf = (question) => createHash('sha256').update(question).digest('hex').slice(0, 12);
+
 const banks = { en: [], ro: [], ru: [] };
 for (const file of sources) {
   const entries = JSON.parse(readFileSync(join(sourceDir, file), 'utf8'));
   if (!Array.isArray(entries)) throw new Error(`${file}: the top level must be an array`);
   entries.forEach((entry, i) => {
+    if (!entry.en) throw new Error(`${file} entry ${i + 1}: no "en" text`);
+    const id = idOf(entry.en.question);
+    const part = partOf(file, i, entry.ref);
     for (const lang of Object.keys(targets)) {
       const q = entry[lang];
       if (!q) throw new Error(`${file} entry ${i + 1}: no "${lang}" text`);
       banks[lang].push({
+        id,
+        part,
         question: q.question,
         answer: q.answer.map((a) => ({ reply: a.reply, status: a.status, info: a.info })),
       });

@@ -1,4 +1,12 @@
-import { checkBank, checkTables, formatFault, keysInSource, requiredKeys, romanianTextFaults } from './content_check';
+import {
+  bankTagFaults,
+  checkBank,
+  checkTables,
+  formatFault,
+  keysInSource,
+  requiredKeys,
+  romanianTextFaults,
+} from './content_check';
 
 const good = {
   category: [
@@ -58,6 +66,37 @@ describe('bank check', () => {
     expect(faults.length).toBeGreaterThan(0);
     expect(faults.map(formatFault).join('\n')).toMatch(fault);
     expect(formatFault(faults[0])).toMatch(/^assets\/questions\/english\.json/);
+  });
+});
+
+describe('bank tag check', () => {
+  const tags = [
+    { id: 'a1', part: 'law' },
+    { id: 'b2', part: 'gospels' },
+  ];
+  it('passes ids and parts that agree across banks', () => {
+    expect(bankTagFaults({ 'en.json': tags, 'ro.json': tags.map((t) => ({ ...t })) })).toEqual([]);
+  });
+
+  it.each<[string, Record<string, { id?: unknown; part?: unknown }[]>, string]>([
+    ['a missing id', { 'en.json': [{ part: 'law' }] }, 'en.json [question 1]: no id'],
+    [
+      'a repeated id',
+      { 'en.json': [tags[0], { ...tags[1], id: 'a1' }] },
+      'en.json [question 2]: the id a1 stands twice',
+    ],
+    [
+      'an unknown part',
+      { 'en.json': [{ id: 'a1', part: 'poetry' }] },
+      'en.json [question 1]: unknown part of the Bible "poetry"',
+    ],
+    [
+      'another id at the same place',
+      { 'en.json': tags, 'ru.json': [tags[0], { ...tags[1], id: 'c3' }] },
+      'ru.json [question 2]: id or part differs from en.json',
+    ],
+  ])('reports %s', (_name, banks, fault) => {
+    expect(bankTagFaults(banks).map(formatFault)).toEqual([fault]);
   });
 });
 

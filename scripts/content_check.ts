@@ -80,6 +80,36 @@ export function checkBank(file: string, text: string): { faults: Fault[]; count:
   return { faults, count: entries.length, rightPositions };
 }
 
+const bibleParts = new Set(['law', 'history', 'wisdom', 'prophets', 'gospels', 'acts', 'letters', 'revelation']);
+
+/**
+ * The tags the bank build adds to every entry: an id, unique within a bank and the same at the same
+ * place in every bank (the app remembers questions by it), and a known part of the Bible.
+ */
+export function bankTagFaults(banks: Record<string, { id?: unknown; part?: unknown }[]>): Fault[] {
+  const faults: Fault[] = [];
+  const [first, ...others] = Object.entries(banks);
+  for (const [file, entries] of Object.entries(banks)) {
+    const ids = new Set<unknown>();
+    entries.forEach((q, i) => {
+      const entry = `question ${i + 1}`;
+      if (typeof q.id !== 'string' || q.id === '') faults.push({ file, entry, fault: 'no id' });
+      else if (ids.has(q.id)) faults.push({ file, entry, fault: `the id ${q.id} stands twice` });
+      ids.add(q.id);
+      if (typeof q.part !== 'string' || !bibleParts.has(q.part))
+        faults.push({ file, entry, fault: `unknown part of the Bible ${JSON.stringify(q.part)}` });
+    });
+  }
+  for (const [file, entries] of others) {
+    entries.forEach((q, i) => {
+      const theirs = first[1][i];
+      if (theirs && (q.id !== theirs.id || q.part !== theirs.part))
+        faults.push({ file, entry: `question ${i + 1}`, fault: `id or part differs from ${first[0]}` });
+    });
+  }
+  return faults;
+}
+
 /** The keys the app looks up, with the number of "{}" each needs. */
 export const requiredKeys: Record<string, number> = Object.fromEntries([
   ...['count-questions', 'correct:count', 'incorrect:count', 'correct-answer-reply:', 'count-q'].map((k) => [k, 1]),
@@ -234,6 +264,7 @@ export function runContentCheck(
   const summary: string[] = [...sources.summary];
   const counts: Record<string, number> = {};
   const positions: Record<string, number[]> = {};
+  const tagged: Record<string, { id?: unknown; part?: unknown }[]> = {};
   for (const bank of ['english.json', 'romanian.json', 'russian.json']) {
     const file = `assets/questions/${bank}`;
     const path = join(root, file);
@@ -247,6 +278,8 @@ export function runContentCheck(
     faults.push(...result.faults);
     counts[file] = result.count;
     positions[file] = result.rightPositions;
+    if (result.count > 0)
+      tagged[file] = (JSON.parse(text) as { category: { id?: unknown; part?: unknown }[] }).category;
     summary.push(`${file}: ${result.count} questions`);
   }
   const distinctCounts = new Set(Object.values(counts));
@@ -266,6 +299,8 @@ export function runContentCheck(
       });
     }
   }
+
+  faults.push(...bankTagFaults(tagged));
 
   const code = sourceFiles(join(root, 'src'))
     .map((f) => readFileSync(f, 'utf8'))

@@ -1,3 +1,5 @@
+import { BiblePart, isBiblePart } from './bible_part';
+
 /** One answer option of a question; the status text "1" marks the right one. */
 export interface AnswerJson {
   reply: string;
@@ -6,6 +8,9 @@ export interface AnswerJson {
 }
 
 export interface QuestionJson {
+  /** Set by the bank build: the same in every language's bank. */
+  id?: string;
+  part?: BiblePart;
   question: string;
   answer: AnswerJson[];
 }
@@ -54,12 +59,40 @@ export class Answer {
 export class QuestionModel {
   /** The options; the set-up dialog shuffles this list in place. */
   readonly answer: Answer[];
+  /** The options as the bank lists them, so a saved game can write down and restore the shuffle. */
+  private readonly bankOrder: readonly Answer[];
 
   constructor(
     readonly question: string,
     answer: Answer[],
+    /** The bank's id of the question, where the bank has one. */
+    readonly id?: string,
+    /** The part of the Bible the question's reference is in, where the bank says. */
+    readonly part?: BiblePart,
   ) {
     this.answer = answer;
+    this.bankOrder = [...answer];
+  }
+
+  /** What the app remembers the question by: its id, or its text in a bank without ids. */
+  get key(): string {
+    return this.id ?? this.question;
+  }
+
+  /** For each option shown, its place in the bank's order. */
+  optionOrder(): number[] {
+    return this.answer.map((a) => this.bankOrder.indexOf(a));
+  }
+
+  /** Puts the options in a recorded order (a permutation of the bank's places); false when it is none. */
+  applyOptionOrder(order: readonly number[]): boolean {
+    const n = this.bankOrder.length;
+    if (order.length !== n || new Set(order).size !== n || order.some((p) => !Number.isInteger(p) || p < 0 || p >= n))
+      return false;
+    order.forEach((p, k) => {
+      this.answer[k] = this.bankOrder[p];
+    });
+    return true;
   }
 
   static fromJson(map: unknown): QuestionModel {
@@ -67,9 +100,12 @@ export class QuestionModel {
     const question = stringField(map, 'question', 'question');
     const options = map.answer;
     if (!Array.isArray(options)) throw new TypeError(`question "${question}": "answer" must be an array`);
+    // The tags are optional: a bank without them (or with other values there) still loads.
     return new QuestionModel(
       question,
       options.map((o) => Answer.fromJson(o)),
+      typeof map.id === 'string' && map.id !== '' ? map.id : undefined,
+      isBiblePart(map.part) ? map.part : undefined,
     );
   }
 
@@ -79,6 +115,11 @@ export class QuestionModel {
   }
 
   toJson(): QuestionJson {
-    return { question: this.question, answer: this.answer.map((a) => a.toJson()) };
+    return {
+      ...(this.id !== undefined ? { id: this.id } : null),
+      ...(this.part !== undefined ? { part: this.part } : null),
+      question: this.question,
+      answer: this.answer.map((a) => a.toJson()),
+    };
   }
 }

@@ -7,9 +7,19 @@ import { errorText, logger } from '../core/logger';
  * run: the first call loads every key, concurrent first calls share that opening, later reads come
  * from the loaded copy and writes update both the copy and the persistent store.
  */
-export const preferenceKeys = ['name', 'intro', 'fontFamily', 'text_scale', 'locale'] as const;
+export const preferenceKeys = [
+  'name',
+  'intro',
+  'fontFamily',
+  'text_scale',
+  'locale',
+  // Records of the player's games, as JSON objects and arrays; their readers check their shape.
+  'progress',
+  'seen_questions',
+  'saved_game',
+] as const;
 export type PreferenceKey = (typeof preferenceKeys)[number];
-type Stored = string | number | boolean;
+type Stored = string | number | boolean | object;
 
 let opening: Promise<Map<PreferenceKey, Stored>> | null = null;
 
@@ -20,7 +30,12 @@ async function open(): Promise<Map<PreferenceKey, Stored>> {
     if (raw === null || raw === undefined) continue;
     try {
       const value: unknown = JSON.parse(raw);
-      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+      if (
+        typeof value === 'string' ||
+        typeof value === 'number' ||
+        typeof value === 'boolean' ||
+        (typeof value === 'object' && value !== null)
+      ) {
         copy.set(key as PreferenceKey, value);
         continue;
       }
@@ -60,6 +75,17 @@ export async function writePreference(key: PreferenceKey, value: Stored): Promis
   const copy = await loaded();
   copy.set(key, value);
   await AsyncStorage.setItem(key, JSON.stringify(value));
+}
+
+/** A record key's value as stored, of whatever shape: its reader decides what it is worth. */
+export async function readRecordPreference(key: PreferenceKey): Promise<unknown> {
+  return (await loaded()).get(key) ?? null;
+}
+
+export async function removePreference(key: PreferenceKey): Promise<void> {
+  const copy = await loaded();
+  copy.delete(key);
+  await AsyncStorage.removeItem(key);
 }
 
 /** Forgets the loaded copy, as a new run of the app would. For tests. */

@@ -81,6 +81,13 @@ export class Countdown {
     };
   };
 
+  /** Sets the remaining time of a stopped countdown (a game resumed after a restart of the app). */
+  restore(micros: number): void {
+    this.pause();
+    this.micros = Math.min(countdownMicros, Math.max(0, Math.round(micros / tickMicros) * tickMicros));
+    this.emit();
+  }
+
   pause(): void {
     this.cancel?.();
     this.cancel = null;

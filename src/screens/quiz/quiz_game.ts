@@ -19,12 +19,31 @@ export interface GameInputs {
   questions: QuestionModel[];
 }
 
+/** Where a game stands, enough to take it up again after the app was closed. */
+export interface GameProgress {
+  currentIndex: number;
+  /** Per question: the option picked, or null. */
+  picks: (number | null)[];
+  /** Per question: the booked microseconds of a timed answer, or null. */
+  bookedMicros: (number | null)[];
+  remainingMicros: number;
+}
+
+/** Every question of a finished game with what the player did with it, for the review. */
+export interface GameRecord {
+  questions: QuestionModel[];
+  picks: (number | null)[];
+  /** Booked seconds per question of a timed game; null where nothing was booked. */
+  seconds: (number | null)[];
+  isTimerEnabled: boolean;
+}
+
 export interface GameDeps {
   clock?: Clock;
   /** The stored nickname, or null. */
   readName: () => Promise<string | null>;
   /** Leaves the game for the results (the screen replaces itself). */
-  onFinished: (result: QuizResult) => void;
+  onFinished: (result: QuizResult, record: GameRecord) => void;
 }
 
 /** What the pause dialog can do with the countdown. */
@@ -55,15 +74,66 @@ export class QuizGame {
   private elapsedMicros = 0;
   private listeners = new Set<() => void>();
   private finishing = false;
+  private readonly picks: (number | null)[];
+  private readonly bookedMicros: (number | null)[];
 
   /** Handed to the pause dialog: resuming goes through the game's own rule. */
   readonly timerController: ResumableTimer = { resume: () => this.resume() };
 
+  /** `resume` takes a game up where it stood; the caller has checked it against the questions. */
   constructor(
     readonly inputs: GameInputs,
     private readonly deps: GameDeps,
+    resume?: GameProgress,
   ) {
     this.countdown = new Countdown(deps.clock ?? realClock);
+    const n = inputs.questions.length;
+    this.picks = resume ? [...resume.picks] : new Array<number | null>(n).fill(null);
+    this.bookedMicros = resume ? [...resume.bookedMicros] : new Array<number | null>(n).fill(null);
+    if (resume) {
+      let correctAnswers = 0;
+      let incorrectAnswers = 0;
+      this.picks.forEach((pick, i) => {
+        if (pick === null) return;
+        if (pick === inputs.questions[i].correctIndex) correctAnswers++;
+        else incorrectAnswers++;
+      });
+      this.elapsedMicros = this.bookedMicros.reduce<number>((sum, m) => sum + (m ?? 0), 0);
+      const selectedIndex = this.picks[resume.currentIndex];
+      this.state = {
+        currentIndex: resume.currentIndex,
+        correctAnswers,
+        incorrectAnswers,
+        isAnswered: selectedIndex !== null,
+        selectedIndex,
+        correctIndex: selectedIndex !== null ? inputs.questions[resume.currentIndex].correctIndex : null,
+        elapsedSeconds: this.elapsedMicros / 1_000_000,
+      };
+      this.countdown.restore(resume.remainingMicros);
+    }
+  }
+
+  get isFinishing(): boolean {
+    return this.finishing;
+  }
+
+  /** Where the game stands now. */
+  progress(): GameProgress {
+    return {
+      currentIndex: this.state.currentIndex,
+      picks: [...this.picks],
+      bookedMicros: [...this.bookedMicros],
+      remainingMicros: this.countdown.remainingMicros,
+    };
+  }
+
+  record(): GameRecord {
+    return {
+      questions: this.inputs.questions,
+      picks: [...this.picks],
+      seconds: this.bookedMicros.map((m) => (m === null ? null : m / 1_000_000)),
+      isTimerEnabled: this.isTimerEnabled,
+    };
   }
 
   get isTimerEnabled(): boolean {
@@ -93,9 +163,9 @@ export class QuizGame {
     return isLastAt(this.state.currentIndex, this.questionCount, remainingSeconds);
   }
 
-  /** The screen is shown: the first countdown starts when the timer is on. */
+  /** The screen is shown: the countdown starts (or, in a resumed game, goes on) when the timer is on. */
   start(): void {
-    if (this.isTimerEnabled) this.countdown.resume();
+    if (this.isTimerEnabled && !this.state.isAnswered) this.countdown.resume();
   }
 
   /** The screen is gone (or, in development, its effects are re-run): stop ticking. */
@@ -110,6 +180,7 @@ export class QuizGame {
     if (this.state.selectedIndex !== null || this.finishing) return;
     const correctIndex = this.currentQuestion.correctIndex;
     const right = index === correctIndex;
+    this.picks[this.state.currentIndex] = index;
     this.set({
       isAnswered: true,
       selectedIndex: index,
@@ -125,6 +196,8 @@ export class QuizGame {
     if (!this.isTimerEnabled) return;
     const remaining = Math.min(countdownMicros, Math.max(0, Math.round(remainingSeconds * 1_000_000)));
     this.elapsedMicros += countdownMicros - remaining;
+    const i = this.state.currentIndex;
+    this.bookedMicros[i] = (this.bookedMicros[i] ?? 0) + countdownMicros - remaining;
     this.countdown.pause();
     this.set({ elapsedSeconds: this.elapsedMicros / 1_000_000 });
   }
@@ -163,15 +236,18 @@ export class QuizGame {
     this.countdown.pause();
     const { correctAnswers, incorrectAnswers, elapsedSeconds } = this.state;
     const savedName = await this.deps.readName();
-    this.deps.onFinished({
-      correctAnswers,
-      totalQuestions: this.questionCount,
-      answeredQuestions: correctAnswers + incorrectAnswers,
-      questionCountOption: this.inputs.questionCountOption,
-      elapsedSeconds,
-      savedName,
-      isTimerEnabled: this.isTimerEnabled,
-    });
+    this.deps.onFinished(
+      {
+        correctAnswers,
+        totalQuestions: this.questionCount,
+        answeredQuestions: correctAnswers + incorrectAnswers,
+        questionCountOption: this.inputs.questionCountOption,
+        elapsedSeconds,
+        savedName,
+        isTimerEnabled: this.isTimerEnabled,
+      },
+      this.record(),
+    );
   }
 
   private set(patch: Partial<GameState>): void {
