@@ -5,6 +5,8 @@ import { Home } from '../screens/home';
 import { HtmlContentDetails } from '../screens/html_content_details';
 import { IntroScreen } from '../screens/intro';
 import { TopScores } from '../screens/leaderboard/top_scores';
+import { MyProgress } from '../screens/my_progress';
+import { QuizReview } from '../screens/quiz/quiz_review';
 import { QuizScreen } from '../screens/quiz/quiz_screen';
 import { QuizCompleteScreen } from '../screens/quiz_complete';
 import { Settings } from '../screens/settings';
@@ -24,4 +26,6 @@ export const screens: ScreenTable = {
   WebViewScreen,
   QuizScreen,
   QuizCompleteScreen,
+  QuizReview,
+  MyProgress,
 };

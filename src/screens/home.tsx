@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ImageSourcePropType, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/app_text';
@@ -19,6 +19,7 @@ import { AppService } from '../services/app_service';
 import { NextScreen } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
 import { showQuestionDialog } from './quiz/choose_question_dialog';
+import { offerSavedGame } from './quiz/saved_game_offer';
 
 const cards: readonly { image: ImageSourcePropType; titleKey: string; htmlKey: string }[] = [
   {
@@ -157,6 +158,15 @@ export function Home() {
   // A new home screen always starts on the first card.
   const [progress] = useState(() => createCell(0));
 
+  // A game left in progress (a reload, a closed tab, a killed app) is offered back once home is up.
+  useEffect(() => {
+    let shown = true;
+    void offerSavedGame(context, () => shown);
+    return () => {
+      shown = false;
+    };
+  }, [context]);
+
   const tileWidth = (window.width - 40 - 15) / 2;
   // The tile follows the screen's shape; a long label at a large text size may make it taller, never cut it.
   const tileHeight = tileWidth / tileAspectRatio(window.width, window.height);
@@ -238,6 +248,19 @@ export function Home() {
           />
         </View>
 
+        <Touchable
+          onPress={() => NextScreen.nextScreenNormal(context, 'MyProgress')}
+          label={t('my-progress')}
+          testID="my-progress"
+          style={styles.progressRow}
+        >
+          <Ionicons name="stats-chart" size={24} color={colors.text} aria-hidden />
+          <AppText variant="titleMedium" weight={600} style={styles.progressLabel}>
+            {t('my-progress')}
+          </AppText>
+          <Ionicons name="chevron-forward" size={22} color={colors.text} aria-hidden />
+        </Touchable>
+
         <View style={styles.banner}>
           <BibleGuideBanner />
         </View>
@@ -280,4 +303,18 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 10, padding: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   tileLabel: { marginTop: 10, textAlign: 'center' },
   banner: { marginTop: 30, marginHorizontal: 20 },
+  progressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 15,
+    marginHorizontal: 20,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.primary,
+  },
+  progressLabel: { flex: 1, minWidth: 0 },
 });

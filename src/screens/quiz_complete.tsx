@@ -13,7 +13,7 @@ import { useTranslate } from '../core/localization';
 import { logger } from '../core/logger';
 import { showMessageBar } from '../core/messages';
 import { colors } from '../core/theme';
-import type { QuizResult } from '../models/quiz_result';
+import type { QuizCompleteProps, QuizResult } from '../models/quiz_result';
 import { ApiService } from '../services/api_service';
 import { AppService } from '../services/app_service';
 import { SPService } from '../services/sp_service';
@@ -94,8 +94,8 @@ function LinkButton({ image, label, onPress }: { image: ImageSourcePropType; lab
 }
 
 /** The end of every game: score, time, the leaderboard submission of a timed game, and the ways on. */
-export function QuizCompleteScreen(props: QuizResult) {
-  const { correctAnswers, totalQuestions, elapsedSeconds, isTimerEnabled } = props;
+export function QuizCompleteScreen(props: QuizCompleteProps) {
+  const { correctAnswers, totalQuestions, elapsedSeconds, isTimerEnabled, scope = 'whole', review } = props;
   const t = useTranslate();
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
@@ -136,7 +136,25 @@ export function QuizCompleteScreen(props: QuizResult) {
             </AppText>
           </PercentRing>
         </View>
-        {isTimerEnabled ? <SubmitSection result={props} /> : <View style={styles.untimedGap} />}
+        {review ? (
+          <Button
+            variant="outlined"
+            label={t('review-answers')}
+            textVariant="titleMedium"
+            onPress={() => NextScreen.nextScreenNormal(context, 'QuizReview', { review })}
+            style={styles.review}
+          />
+        ) : null}
+        {scope !== 'whole' ? (
+          // Only whole-Bible games are ranked, so the boards stay comparable.
+          <AppText size={16} style={[styles.centred, styles.partNote]} testID="part-note">
+            {t('part-not-ranked')}
+          </AppText>
+        ) : isTimerEnabled ? (
+          <SubmitSection result={props} />
+        ) : (
+          <View style={styles.untimedGap} />
+        )}
         <LinkButton
           image={topScoreImage}
           label={t('top-scores')}
@@ -188,6 +206,8 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   untimedGap: { height: 30 },
+  review: { minHeight: 48, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10, marginBottom: 24 },
+  partNote: { marginBottom: 30 },
   linkButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -55,7 +55,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('Settings', () => {
-  it('lists the seventeen entries in their order', async () => {
+  it('lists the eighteen entries in their order', async () => {
     await renderApp(<Settings />);
     const headings = screen.getAllByRole('heading').map((h) => h.props.children);
     expect(headings).toEqual([en['more-resourses'], en['app-settings'], en['resourses'], en['mobile-app']]);
@@ -64,6 +64,7 @@ describe('Settings', () => {
       'change-font',
       'change-language',
       'change-nickname',
+      'clear-progress',
       'free-bible-guide',
       'download-bible-study-app',
       'about-us',

@@ -5,6 +5,7 @@ import { ComponentProps, useCallback, useEffect, useRef, useState } from 'react'
 import { ScrollView, Share, StyleSheet } from 'react-native';
 import { AppText } from '../components/app_text';
 import { Touchable } from '../components/button';
+import { showConfirmDialog } from '../components/confirm_dialog';
 import { HomeWrapper } from '../components/home_wrapper';
 import { PageHeader } from '../components/page_header';
 import { TextSizeRow } from '../components/text_size_row';
@@ -15,6 +16,7 @@ import { showMessageBar } from '../core/messages';
 import { isWeb } from '../core/platform';
 import { colors } from '../core/theme';
 import { AppService } from '../services/app_service';
+import { GameMemory } from '../services/game_memory';
 import { SPService } from '../services/sp_service';
 import {
   androidStoreLink,
@@ -133,6 +135,17 @@ function useStillShown(): () => boolean {
   return useCallback(() => shown.current, []);
 }
 
+/** Forgets the games remembered on this device, after the player confirms. */
+function confirmClearProgress(): void {
+  showConfirmDialog({
+    title: tr('clear-progress-question'),
+    text: tr('clear-progress-text'),
+    confirmLabel: tr('clear'),
+    cancelLabel: tr('cancel'),
+    onConfirm: () => void GameMemory.clearProgress().then(() => showMessageBar(tr('progress-cleared'))),
+  });
+}
+
 /** The settings screen: app settings, resources, and the app's own entries. */
 export function Settings() {
   const t = useTranslate();
@@ -179,6 +192,7 @@ export function Settings() {
       action: () => NextScreen.nextScreenPopup(context, 'ChangeLanguage'),
     },
     { icon: { set: 'material', name: 'person' }, labelKey: 'change-nickname', action: () => void _gotoChangeName() },
+    { icon: { set: 'material', name: 'delete-outline' }, labelKey: 'clear-progress', action: confirmClearProgress },
     { heading: 'resourses' },
     {
       icon: { set: 'community', name: 'book-cross' },

@@ -14,23 +14,29 @@ function readSeen(raw: unknown): Set<string> {
   return new Set(Array.isArray(raw) ? raw.filter((k): k is string => typeof k === 'string') : []);
 }
 
+async function storedProgress(): Promise<ProgressRecord> {
+  try {
+    return readProgress(await readRecordPreference('progress'));
+  } catch (error) {
+    logger.warn(`The progress record could not be read: ${errorText(error)}`);
+    return emptyProgress;
+  }
+}
+
 /**
  * What the device remembers of the player's games, kept with the other preferences (loaded once per
  * run): the progress record, the questions already seen, and the game in progress.
  */
 export const GameMemory = {
+  /** Reads after the writes asked for so far, so a game just finished is in it. */
   async progress(): Promise<ProgressRecord> {
-    try {
-      return readProgress(await readRecordPreference('progress'));
-    } catch (error) {
-      logger.warn(`The progress record could not be read: ${errorText(error)}`);
-      return emptyProgress;
-    }
+    await queue;
+    return storedProgress();
   },
 
   recordGame(game: FinishedGame): Promise<void> {
     return enqueue('Recording the game', async () =>
-      writePreference('progress', recordGame(await GameMemory.progress(), game)),
+      writePreference('progress', recordGame(await storedProgress(), game)),
     );
   },
 
@@ -44,6 +50,7 @@ export const GameMemory = {
   },
 
   async seenQuestions(): Promise<Set<string>> {
+    await queue;
     return readSeen(await readRecordPreference('seen_questions'));
   },
 
@@ -62,6 +69,7 @@ export const GameMemory = {
 
   /** The saved game as stored; the game's own reader checks it. */
   async savedGame(): Promise<unknown> {
+    await queue;
     try {
       return await readRecordPreference('saved_game');
     } catch (error) {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
+import type { BibleScope } from '../models/bible_part';
 import type { QuestionModel } from '../models/question_model';
-import type { QuizResult } from '../models/quiz_result';
+import type { GameProgress, GameRecord, QuizCompleteProps } from '../models/quiz_result';
 
 /** Every screen the navigation helpers open, by name, with the inputs it is opened with. */
 export interface ScreenParamList {
@@ -13,8 +14,18 @@ export interface ScreenParamList {
   ChangeNickname: { savedName: string | null };
   HtmlContentDetails: { title: string; html: string };
   WebViewScreen: { address: string; title: string };
-  QuizScreen: { questionCountOption: number; isTimerEnabled: boolean; questions: QuestionModel[] };
-  QuizCompleteScreen: QuizResult;
+  QuizScreen: {
+    questionCountOption: number;
+    isTimerEnabled: boolean;
+    questions: QuestionModel[];
+    /** The part of the Bible drawn from; the whole Bible when absent. */
+    scope?: BibleScope;
+    /** Where a saved game stood, to go on from there. */
+    resume?: GameProgress;
+  };
+  QuizCompleteScreen: QuizCompleteProps;
+  QuizReview: { review: GameRecord };
+  MyProgress: undefined;
 }
 
 export type ScreenName = keyof ScreenParamList;

@@ -5,6 +5,7 @@ import type { QuizScreenProps } from './quiz_screen';
 import { renderApp } from '../../../test/render_app';
 import { navigationRef } from '../../app/app_navigator';
 import { openDialogCount } from '../../components/dialog_host';
+import { GameMemory } from '../../services/game_memory';
 import { setBankSource } from '../../services/question_loader';
 import { useScreenContext } from '../../utils/screen_context';
 
@@ -40,6 +41,7 @@ jest.mock('../../components/dialog_host', () => {
 
 let restore: () => void = () => undefined;
 afterEach(() => {
+  jest.restoreAllMocks();
   restore();
   for (const handle of mockHandles.splice(0)) handle.close();
 });
@@ -69,6 +71,9 @@ describe('the set-up dialog', () => {
       ['20 questions', false],
       ['50 questions', false],
       ['All questions', false],
+      ['Whole Bible', true],
+      ['Old Testament', false],
+      ['New Testament', false],
     ]);
     const box = screen.getByRole('checkbox');
     expect(box.props['aria-checked'] ?? box.props.accessibilityState?.checked).toBe(false);
@@ -115,6 +120,49 @@ describe('the set-up dialog', () => {
       await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', 'page']));
     },
   );
+
+  // Questions 0–19 from the law, 20–39 from the Gospels.
+  const taggedBank = () =>
+    JSON.stringify({
+      category: Array.from({ length: 40 }, (_, i) => ({
+        id: `q${i}`,
+        part: i < 20 ? 'law' : 'gospels',
+        question: `Q${i}`,
+        answer: ['a', 'b', 'c'].map((r, k) => ({ reply: `${r}${i}`, status: k === 0 ? '1' : '0', info: '' })),
+      })),
+    });
+
+  it.each([
+    ['Old Testament', 'old', 'law', 0],
+    ['New Testament', 'new', 'gospels', 20],
+  ])('with "%s" draws only from that testament and says so', async (label, scope, part, first) => {
+    restore = setBankSource(async () => ({ text: taggedBank() }));
+    await openDialog();
+    expect(screen.queryByText('Only “Whole Bible” games go to the leaderboard.')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: label }));
+    expect(screen.getByRole('radio', { name: label, checked: true })).toBeTruthy();
+    expect(screen.getByText('Only “Whole Bible” games go to the leaderboard.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'All questions' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0].scope).toBe(scope);
+    // "All" of one testament: its 20 questions in bank order.
+    expect(opened[0].questions.map((q) => q.part)).toEqual(Array(20).fill(part));
+    expect(opened[0].questions.map((q) => q.id)).toEqual(Array.from({ length: 20 }, (_, i) => `q${first + i}`));
+  });
+
+  it('draws unseen questions first, and a whole-Bible game opens as before', async () => {
+    restore = setBankSource(async () => ({ text: taggedBank() }));
+    const seen = new Set(Array.from({ length: 30 }, (_, i) => `q${i}`));
+    jest.spyOn(GameMemory, 'seenQuestions').mockResolvedValue(seen);
+    await openDialog();
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0].scope).toBeUndefined();
+    expect(new Set(opened[0].questions.map((q) => q.id))).toEqual(
+      new Set(Array.from({ length: 10 }, (_, i) => `q${30 + i}`)),
+    );
+  });
 
   it('stays open and silent when the bank cannot be read', async () => {
     restore = setBankSource(async () => ({ text: '{"category": 3}' }));

@@ -6,7 +6,9 @@ import { Button, IconButton, Touchable } from '../../components/button';
 import { showDialog } from '../../components/dialog_host';
 import { tr, useTranslate } from '../../core/localization';
 import { colors } from '../../core/theme';
-import type { QuestionModel } from '../../models/question_model';
+import { BibleScope, questionsInScope } from '../../models/bible_part';
+import { drawFresh } from '../../services/fresh_draw';
+import { GameMemory } from '../../services/game_memory';
 import { QuestionLoader } from '../../services/question_loader';
 import { NextScreen, ScreenContext } from '../../utils/next_screen';
 
@@ -42,6 +44,12 @@ const choices: readonly { value: number; count: string }[] = [
   { value: 4, count: 'All' },
 ];
 
+const scopes: readonly { value: BibleScope; key: string }[] = [
+  { value: 'whole', key: 'whole-bible' },
+  { value: 'old', key: 'old-testament' },
+  { value: 'new', key: 'new-testament' },
+];
+
 interface DialogProps {
   context: ScreenContext;
   close: () => void;
@@ -55,6 +63,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
   const t = useTranslate();
   const [selectedOption, setSelectedOption] = useState(1);
   const [isTimerDisabled, setTimerDisabled] = useState(false);
+  const [scope, setScope] = useState<BibleScope>('whole');
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   // A dialog closed while its bank loads (close button, back, a tap outside) must not start a game.
@@ -76,20 +85,21 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
       if (open.current) setLoading(true);
     }, spinnerDelayMs);
     try {
-      const bank = await QuestionLoader.loadQuestions();
-      if (!open.current || bank.length === 0) return;
-      const drawn: QuestionModel[] = QuestionLoader.getRandomQuestions(
-        bank,
-        questionCountOf(selectedOption, bank.length),
-        random,
-      );
+      const [bank, seen] = await Promise.all([QuestionLoader.loadQuestions(), GameMemory.seenQuestions()]);
+      const pool = questionsInScope(bank, scope);
+      if (!open.current || pool.length === 0) return;
+      // Questions not yet seen on this device come first; the game marks them seen as it shows them.
+      const draw = drawFresh(pool, questionCountOf(selectedOption, pool.length), seen, random);
+      const drawn = draw.questions;
       if (drawn.length === 0) return;
+      if (draw.startedOver) void GameMemory.setSeenQuestions(draw.seen);
       for (const question of drawn) shuffleInPlace(question.answer, random);
       close();
       NextScreen.nextScreenNormal(context, 'QuizScreen', {
         questionCountOption: selectedOption,
         isTimerEnabled: !isTimerDisabled,
         questions: drawn,
+        ...(scope !== 'whole' ? { scope } : null),
       });
     } finally {
       clearTimeout(spinner);
@@ -133,6 +143,32 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
       </View>
       <View role="radiogroup" style={styles.choices}>
         {choices.map((c) => _buildRadioOption(t('count-questions', [c.count]), c.value))}
+      </View>
+      <View role="radiogroup" aria-label={t('bible-part')} style={styles.parts}>
+        <AppText variant="bodyMedium" color={colors.textMuted} aria-hidden>
+          {t('bible-part')}
+        </AppText>
+        <View style={styles.partRow}>
+          {scopes.map(({ value, key }) => (
+            <Touchable
+              key={value}
+              role="radio"
+              aria-checked={scope === value}
+              label={t(key)}
+              onPress={() => setScope(value)}
+              style={[styles.part, scope === value && styles.partChosen]}
+            >
+              <AppText variant="bodyMedium" weight={scope === value ? 700 : 400} style={styles.partLabel}>
+                {t(key)}
+              </AppText>
+            </Touchable>
+          ))}
+        </View>
+        {scope !== 'whole' ? (
+          <AppText variant="bodySmall" italic color={colors.textMuted}>
+            {t('part-not-ranked')}
+          </AppText>
+        ) : null}
       </View>
       <Touchable
         role="checkbox"
@@ -199,6 +235,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.rowOutline,
   },
   choices: { gap: 10 },
+  parts: { gap: 8 },
+  partRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  part: {
+    flexGrow: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.rowOutline,
+    borderRadius: 22,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+  },
+  partChosen: { backgroundColor: colors.button, borderColor: colors.button },
+  partLabel: { textAlign: 'center' },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,8 @@
 import { Clock, Countdown, countdownMicros, realClock } from './countdown';
 import type { QuestionModel } from '../../models/question_model';
-import type { QuizResult } from '../../models/quiz_result';
+import type { GameProgress, GameRecord, QuizResult } from '../../models/quiz_result';
+
+export type { GameProgress, GameRecord };
 
 export interface GameState {
   currentIndex: number;
@@ -17,25 +19,6 @@ export interface GameInputs {
   questionCountOption: number;
   isTimerEnabled: boolean;
   questions: QuestionModel[];
-}
-
-/** Where a game stands, enough to take it up again after the app was closed. */
-export interface GameProgress {
-  currentIndex: number;
-  /** Per question: the option picked, or null. */
-  picks: (number | null)[];
-  /** Per question: the booked microseconds of a timed answer, or null. */
-  bookedMicros: (number | null)[];
-  remainingMicros: number;
-}
-
-/** Every question of a finished game with what the player did with it, for the review. */
-export interface GameRecord {
-  questions: QuestionModel[];
-  picks: (number | null)[];
-  /** Booked seconds per question of a timed game; null where nothing was booked. */
-  seconds: (number | null)[];
-  isTimerEnabled: boolean;
 }
 
 export interface GameDeps {

@@ -140,6 +140,8 @@ describe('QuizScreen', () => {
       elapsedSeconds: 16.6,
       savedName: 'Deborah',
       isTimerEnabled: true,
+      // For the review: every question with its pick and booked time.
+      review: { questions: expect.any(Array), picks: [0, 0], seconds: [12.6, 4], isTimerEnabled: true },
     });
   });
 

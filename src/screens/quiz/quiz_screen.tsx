@@ -10,9 +10,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { BackHandler, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppState, BackHandler, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Clock } from './countdown';
+import { GameKeeper, GameStore } from './game_keeper';
 import { OptionTile } from './option_tile';
 import { isLastAt, QuizGame } from './quiz_game';
 import { showResumeDialog } from './resume_dialog';
@@ -25,7 +26,10 @@ import { LiveRegion } from '../../components/live_region';
 import { PercentRing } from '../../components/percent_ring';
 import { Translate, useTranslate } from '../../core/localization';
 import { colors } from '../../core/theme';
+import type { BibleScope } from '../../models/bible_part';
 import type { QuestionModel } from '../../models/question_model';
+import type { GameProgress } from '../../models/quiz_result';
+import { GameMemory } from '../../services/game_memory';
 import { SPService } from '../../services/sp_service';
 import { NextScreen, ScreenContext } from '../../utils/next_screen';
 import { useScreenContext } from '../../utils/screen_context';
@@ -34,9 +38,20 @@ export interface QuizScreenProps {
   questionCountOption: number;
   isTimerEnabled: boolean;
   questions: QuestionModel[];
+  /** The part of the Bible the questions were drawn from (default: the whole Bible). */
+  scope?: BibleScope;
+  /** Where a saved game stood: the game goes on from there. */
+  resume?: GameProgress;
   /** Replaceable so tests can step the countdown by hand. */
   clock?: Clock;
 }
+
+const deviceGameStore: GameStore = {
+  saveGame: (saved) => void GameMemory.saveGame(saved),
+  dropGame: () => void GameMemory.dropGame(),
+  markSeen: (key) => void GameMemory.markSeen(key),
+  recordGame: (game) => void GameMemory.recordGame(game),
+};
 
 /** Commits of the screen's sections ("ring", "counts", "question", "next"), for render-count checks. */
 export const quizRenderProbe: { onRender: ProfilerOnRenderCallback | null } = { onRender: null };
@@ -248,26 +263,51 @@ function NextButton({ game }: { game: QuizGame }) {
 }
 
 /** The page on which a game is played. */
-export function QuizScreen({ questionCountOption, isTimerEnabled, questions, clock }: QuizScreenProps) {
+export function QuizScreen({
+  questionCountOption,
+  isTimerEnabled,
+  questions,
+  scope = 'whole',
+  resume,
+  clock,
+}: QuizScreenProps) {
   const context = useScreenContext();
-  const [game] = useState(
-    () =>
-      new QuizGame(
-        { questionCountOption, isTimerEnabled, questions },
-        {
-          clock,
-          readName: () => new SPService().getName(),
-          onFinished: (result) => NextScreen.nextScreenReplace(context, 'QuizCompleteScreen', result),
+  const [{ game, keeper }] = useState(() => {
+    const created: QuizGame = new QuizGame(
+      { questionCountOption, isTimerEnabled, questions },
+      {
+        clock,
+        readName: () => new SPService().getName(),
+        onFinished: (result, review) => {
+          kept.finish(result, review);
+          NextScreen.nextScreenReplace(context, 'QuizCompleteScreen', {
+            ...result,
+            ...(scope !== 'whole' ? { scope } : null),
+            review,
+          });
         },
-      ),
-  );
+      },
+      resume,
+    );
+    // The game lives on the device while it is played, so a reload or a killed app can go on with it.
+    const kept = new GameKeeper(created, scope, deviceGameStore);
+    return { game: created, keeper: kept };
+  });
   const state = useSyncExternalStore(game.subscribe, game.getState);
   useIgnoreBack(context);
 
   useEffect(() => {
+    const detach = keeper.attach();
     game.start();
-    return () => game.dispose();
-  }, [game]);
+    const appState = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') keeper.save();
+    });
+    return () => {
+      appState.remove();
+      detach();
+      game.dispose();
+    };
+  }, [game, keeper]);
 
   const onPause = useCallback(() => {
     game.pauseRequest();
