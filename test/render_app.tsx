@@ -13,8 +13,10 @@ const tables: Record<string, unknown> = {
   'ru-RU': require('../assets/translations/ru-RU.json'),
 };
 
+type Stored = string | number | boolean | object;
+
 /** Stored preferences as the app writes them (JSON text per key). */
-export async function seedPreferences(values: Record<string, string | number | boolean>): Promise<void> {
+export async function seedPreferences(values: Record<string, Stored>): Promise<void> {
   await AsyncStorage.clear();
   for (const [key, value] of Object.entries(values)) await AsyncStorage.setItem(key, JSON.stringify(value));
   resetPreferencesForTests();
@@ -24,7 +26,7 @@ export async function seedPreferences(values: Record<string, string | number | b
  * Runs the real start-up against the given stored preferences and renders the app root with
  * `first` as its first screen (the splash screen when omitted).
  */
-export async function renderApp(first?: ReactElement, prefs: Record<string, string | number | boolean> = {}) {
+export async function renderApp(first?: ReactElement, prefs: Record<string, Stored> = {}) {
   setTableSource(async (tag) => {
     if (!(tag in tables)) throw new Error(`No table ${tag}`);
     return tables[tag];

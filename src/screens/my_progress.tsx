@@ -165,7 +165,7 @@ export function MyProgress() {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 20, gap: 24 },
+  column: { paddingHorizontal: 20, paddingTop: 8, gap: 24 },
   section: { gap: 10 },
   row: {
     gap: 8,

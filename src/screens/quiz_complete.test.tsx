@@ -5,7 +5,8 @@ import { saveFailedMessage } from './quiz_complete_logic';
 import { installFakeScoreService, queryPairs, reply } from '../../test/fake_score_service';
 import { renderApp } from '../../test/render_app';
 import { nicknameLengthMessage } from '../models/nickname';
-import type { QuizResult } from '../models/quiz_result';
+import { Answer, QuestionModel } from '../models/question_model';
+import type { GameRecord, QuizResult } from '../models/quiz_result';
 
 // The guide banner reaches the web view screen, whose native module jest does not have.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -118,5 +119,52 @@ describe('results of an untimed game', () => {
     // A pushed card keeps opacity 0 in jest (no animation runs), so it counts as hidden.
     expect(await screen.findByRole('tab', { name: '10 Q', includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Game over', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('results of a game of one testament, and the review', () => {
+  const review: GameRecord = {
+    questions: [
+      new QuestionModel('Who built the ark?', [
+        new Answer('Noah', '1', 'Noah built it.'),
+        new Answer('Moses', '0', ''),
+      ]),
+    ],
+    picks: [1],
+    seconds: [3.2],
+    isTimerEnabled: true,
+  };
+
+  it.each([
+    ['en_US', 'Only “Whole Bible” games go to the leaderboard.'],
+    ['ro_RO', 'Doar jocurile cu „Toată Biblia” intră în clasament.'],
+  ])('in %s says it is not ranked and offers no submission for a timed game', async (locale, note) => {
+    service = installFakeScoreService(() => null);
+    await renderApp(<QuizCompleteScreen {...timed} scope="old" />, { locale });
+    expect(screen.getByTestId('part-note')).toHaveTextContent(note);
+    expect(screen.getByTestId('time-line')).toBeTruthy();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('a whole-Bible game keeps its submission and shows no note', async () => {
+    service = installFakeScoreService(() => null);
+    await renderApp(<QuizCompleteScreen {...timed} review={review} />);
+    expect(screen.queryByTestId('part-note')).toBeNull();
+    expect(submitButton()).toBeTruthy();
+  });
+
+  it('opens the review of the game', async () => {
+    service = installFakeScoreService(() => null);
+    await renderApp(<QuizCompleteScreen {...timed} isTimerEnabled={false} review={review} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Review your answers' }));
+    expect(await screen.findByText('Your answer: B. Moses · Wrong', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Right answer: A. Noah', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('has no review button without a record of the game', async () => {
+    service = installFakeScoreService(() => null);
+    await renderApp(<QuizCompleteScreen {...timed} />);
+    expect(screen.queryByRole('button', { name: 'Review your answers' })).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Share } from 'react-native';
 import { appVersionSource, Settings } from './settings';
@@ -100,6 +101,22 @@ describe('Settings', () => {
     await tap(table['free-bible-guide']);
     expect(popup).toHaveBeenCalledTimes(1);
     expect(popup.mock.calls[0].slice(1)).toEqual(['WebViewScreen', { address, title: table['free-bible-guide'] }]);
+  });
+
+  it('clears the progress only after the player confirms it', async () => {
+    const progress = { games: 3, best: {}, overall: { right: 5, answered: 9 }, byPart: {}, longestRun: 2, recent: [] };
+    await renderApp(<Settings />, { progress, seen_questions: ['q1'] });
+    await tap(en['clear-progress']);
+    expect(screen.getByRole('heading', { name: en['clear-progress-question'] })).toBeTruthy();
+    await tap(en['cancel']);
+    expect(screen.queryByText(en['clear-progress-text'])).toBeNull();
+    expect(await AsyncStorage.getItem('progress')).not.toBeNull();
+    await tap(en['clear-progress']);
+    await tap(en['clear']);
+    await waitFor(async () => expect(await AsyncStorage.getItem('progress')).toBeNull());
+    expect(await screen.findByText(en['progress-cleared'])).toBeTruthy();
+    // What only steers the draw of questions is not progress: it stays.
+    expect(await AsyncStorage.getItem('seen_questions')).toBe('["q1"]');
   });
 
   it('opens the privacy policy in the in-app web page', async () => {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 import { ManualClock } from './countdown';
@@ -143,6 +144,50 @@ describe('QuizScreen', () => {
       // For the review: every question with its pick and booked time.
       review: { questions: expect.any(Array), picks: [0, 0], seconds: [12.6, 4], isTimerEnabled: true },
     });
+  });
+
+  it('keeps the game on the device while it is played; at the end drops it and records the game', async () => {
+    const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null') as unknown;
+    const { seconds } = await play();
+    await waitFor(async () =>
+      expect(await stored('saved_game')).toMatchObject({ progress: { currentIndex: 0, picks: [null, null] } }),
+    );
+    seconds(5);
+    fireEvent.press(screen.getByRole('button', { name: /^B\. Moses/ }));
+    await waitFor(async () =>
+      expect(await stored('saved_game')).toMatchObject({
+        questions: [{ order: [0, 1, 2] }, { order: [0, 1, 2, 3, 4] }],
+        progress: { picks: [1, null], bookedMicros: [5_000_000, null] },
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Next question' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
+    await waitFor(() => expect(results).toHaveLength(1));
+    await waitFor(async () => expect(await stored('saved_game')).toBeNull());
+    expect(await stored('progress')).toMatchObject({ games: 1, overall: { right: 1, answered: 1 }, longestRun: 1 });
+    expect(await stored('seen_questions')).toEqual(['who led Israel out of Egypt?', 'Which is a gospel?']);
+  });
+
+  it('goes on with a saved game where it stood', async () => {
+    const clock = new ManualClock();
+    await renderApp(
+      <QuizScreen
+        questionCountOption={1}
+        isTimerEnabled
+        questions={fixture()}
+        clock={clock}
+        resume={{ currentIndex: 1, picks: [2, null], bookedMicros: [30_000_000, null], remainingMicros: 42_500_000 }}
+      />,
+    );
+    expect(await screen.findByText('Question 2 of 2')).toBeTruthy();
+    expect(screen.getByText('Wrong: 1')).toBeTruthy();
+    expect(screen.getByLabelText('43/100 sec')).toBeTruthy();
+    act(() => clock.advance(2500));
+    expect(screen.getByLabelText('40/100 sec')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^A\. Mark/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Game over' }));
+    await waitFor(() => expect(results).toHaveLength(1));
+    expect(results[0]).toMatchObject({ correctAnswers: 1, answeredQuestions: 2, elapsedSeconds: 90 });
   });
 
   it('pauses behind the resume dialog and goes on from where it stopped', async () => {
