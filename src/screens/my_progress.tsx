@@ -157,7 +157,8 @@ export function MyProgress() {
   return (
     <HomeWrapper>
       <PageHeader title={t('my-progress')} onBack={() => closeScreen(context)} />
-      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 24 }]}>
+      {/* Focusable, so keyboard users can scroll a page that holds nothing else to focus. */}
+      <ScrollView focusable contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 24 }]}>
         {record ? <ProgressView record={record} /> : null}
       </ScrollView>
     </HomeWrapper>

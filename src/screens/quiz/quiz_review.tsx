@@ -108,6 +108,8 @@ export function QuizReview({ review }: { review: GameRecord }) {
     <HomeWrapper>
       <PageHeader title={t('review-title')} onBack={() => closeScreen(context)} />
       <FlatList
+        // Keyboard users scroll the list too: nothing in it takes the focus otherwise.
+        focusable
         data={items}
         keyExtractor={(item) => String(item.index)}
         renderItem={({ item }: ListRenderItemInfo<Item>) => <ReviewItem item={item} total={items.length} />}
