@@ -46,6 +46,7 @@ describe('My progress', () => {
     expect(screen.getByText('83% (10 of 12)')).toBeTruthy();
     expect(screen.getByText('13% (1 of 8)')).toBeTruthy();
     expect(screen.getByLabelText('Scores of your last games, oldest first: 7/10, 4/20')).toBeTruthy();
+    expect(screen.getByText('Latest: 4/20', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('opened from another screen, shows the game just recorded, in Romanian', async () => {

@@ -57,41 +57,56 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** The last games' scores as bars, oldest at the left; the label reads them out. */
 export function ScoreChart({ games, label }: { games: RecentGame[]; label: string }) {
+  const t = useTranslate();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const slot = games.length > 0 ? width / games.length : 0;
   const bar = Math.max(4, Math.min(28, slot * 0.6));
+  const latest = games[games.length - 1];
   return (
-    <View style={styles.chart} onLayout={onLayout} role="img" aria-label={label} testID="score-chart">
-      {width > 0 ? (
-        <Svg width={width} height={chartHeight} aria-hidden>
-          {[0, 0.5, 1].map((level) => (
-            <Line
-              key={level}
-              x1={0}
-              x2={width}
-              y1={chartHeight - level * (chartHeight - 1) - 0.5}
-              y2={chartHeight - level * (chartHeight - 1) - 0.5}
-              stroke={colors.divider}
-              strokeWidth={1}
-            />
-          ))}
-          {games.map((game, i) => {
-            const height = game.total > 0 ? (game.correct / game.total) * (chartHeight - 2) : 0;
-            return (
-              <Rect
-                key={i}
-                x={i * slot + (slot - bar) / 2}
-                y={chartHeight - 1 - height}
-                width={bar}
-                height={height}
-                rx={3}
-                fill={i === games.length - 1 ? colors.link : colors.primary}
+    <View style={styles.chartBox}>
+      <View style={styles.chart} onLayout={onLayout} role="img" aria-label={label} testID="score-chart">
+        {width > 0 ? (
+          <Svg width={width} height={chartHeight} aria-hidden>
+            {[0, 0.5, 1].map((level) => (
+              <Line
+                key={level}
+                x1={0}
+                x2={width}
+                y1={chartHeight - level * (chartHeight - 1) - 0.5}
+                y2={chartHeight - level * (chartHeight - 1) - 0.5}
+                stroke={colors.divider}
+                strokeWidth={1}
               />
-            );
-          })}
-        </Svg>
-      ) : null}
+            ))}
+            {games.map((game, i) => {
+              const height = game.total > 0 ? (game.correct / game.total) * (chartHeight - 2) : 0;
+              return (
+                <Rect
+                  key={i}
+                  x={i * slot + (slot - bar) / 2}
+                  y={chartHeight - 1 - height}
+                  width={bar}
+                  height={height}
+                  rx={3}
+                  fill={i === games.length - 1 ? colors.link : colors.primary}
+                />
+              );
+            })}
+          </Svg>
+        ) : null}
+      </View>
+      {/* The chart's label already reads every score out. */}
+      <View style={styles.caption} aria-hidden>
+        <AppText variant="bodySmall" color={colors.textMuted} style={styles.grow}>
+          {games.length > 1 ? t('chart-oldest') : ''}
+        </AppText>
+        {latest ? (
+          <AppText variant="bodySmall" weight={700} style={styles.value}>
+            {t('chart-latest', [`${latest.correct}/${latest.total}`])}
+          </AppText>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -181,6 +196,8 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1, textAlign: 'right', marginLeft: 'auto' },
   track: { height: 6, borderRadius: 3, backgroundColor: colors.ringTrack, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: colors.primary },
+  chartBox: { gap: 6 },
   chart: { height: chartHeight, width: '100%' },
+  caption: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
   empty: { textAlign: 'center', marginTop: 40 },
 });
