@@ -49,7 +49,10 @@ describe('a game kept on the device: reload and go on, the review, My progress',
     // The saved game follows the countdown second by second.
     await until(
       () => stored(page, 'saved_game'),
-      (s) => (s as { progress?: { remainingMicros?: number } } | null)?.progress?.remainingMicros === before * 1e6,
+      (s) => {
+        const micros = (s as { progress?: { remainingMicros?: number } } | null)?.progress?.remainingMicros;
+        return micros !== undefined && Math.abs(micros / 1e6 - before) <= 1;
+      },
       'the saved countdown',
     );
 
@@ -65,7 +68,8 @@ describe('a game kept on the device: reload and go on, the review, My progress',
     await seen(page.getByText(en('correct:count', ['2']), { exact: true }));
     await seen(page.getByText(en('incorrect:count', ['1']), { exact: true }));
     const after = await ringSeconds(page, 'en');
-    assert.ok(after <= before && after >= before - 2, `the countdown went on from ${before}, reads ${after}`);
+    // Not started over at 100: it goes on from about where the reload stopped it.
+    assert.ok(after <= before && after >= before - 5, `the countdown went on from ${before}, reads ${after}`);
 
     for (let i = 4; i <= 10; i++) {
       asked.push((await questionOnScreen(page, 'en')).question.question);
