@@ -27,3 +27,15 @@ jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
   originalError(...args);
 });
+
+// The native analytics library has no jest module. As in a build without the analytics project's
+// files, there is no default app, so analytics stays off; tests of analytics mock it themselves.
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: () => {
+    throw new Error("No Firebase App '[DEFAULT]' has been created");
+  },
+}));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: () => ({}),
+  logScreenView: async () => undefined,
+}));
