@@ -3,6 +3,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Share, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/app_text';
 import { Touchable } from '../components/button';
 import { HomeWrapper } from '../components/home_wrapper';
@@ -137,6 +138,7 @@ function useStillShown(): () => boolean {
 export function Settings() {
   const t = useTranslate();
   const context = useScreenContext();
+  const insets = useSafeAreaInsets();
   const [version, setVersion] = useState<string | null>(null);
   const stillShown = useStillShown();
 
@@ -224,7 +226,7 @@ export function Settings() {
   return (
     <HomeWrapper>
       <PageHeader title={t('more-resourses')} onBack={() => closeScreen(context)} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 20 + insets.bottom }]}>
         {rows.map((row, index) =>
           'heading' in row ? (
             <SectionHeading key={row.heading} labelKey={row.heading} first={index === 0} />
