@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable } from 'react-native';
 import { installFakeScoreService, reply } from './fake_score_service';
 import { renderApp } from './render_app';
 import { navigationRef } from '../src/app/app_navigator';
 import { openDialogCount } from '../src/components/dialog_host';
 import { Answer, QuestionModel } from '../src/models/question_model';
+import { Home } from '../src/screens/home';
+import { IntroScreen } from '../src/screens/intro';
 import { showQuestionDialog } from '../src/screens/quiz/choose_question_dialog';
 import { NextScreen } from '../src/utils/next_screen';
 import { useScreenContext } from '../src/utils/screen_context';
@@ -45,8 +48,11 @@ beforeEach(() => {
 afterEach(() => exitApp.mockRestore());
 
 describe('the Android back key', () => {
-  it('leaves the app from the only screen on the stack', async () => {
-    await renderApp(<Opener open={() => undefined} />);
+  it.each<[string, ReactElement]>([
+    ['Home', <Home key="home" />],
+    ['IntroScreen', <IntroScreen key="intro" />],
+  ])('leaves the app from %s, the only screen on the stack', async (_name, first) => {
+    await renderApp(first);
     await pressBackKey();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['/']);
