@@ -19,20 +19,31 @@ const esmPackages = [
   '@tanstack',
 ].join('|');
 
+/**
+ * Screens, components and anything that touches React Native, once per phone platform: each project
+ * resolves that platform's twins (`.ios`/`.android`, then `.native`) and its own Platform.OS. A test
+ * named `*.ios.test.tsx` or `*.android.test.tsx` runs only on its platform. The web twins are tested
+ * by importing them by name here, and in Chromium by the browser tests.
+ */
+function platformProject(platform) {
+  const others = ['ios', 'android'].filter((p) => p !== platform);
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+    setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+    transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+    testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+    testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', ...others.map((p) => `\\.${p}\\.test\\.tsx?$`)],
+  };
+}
+
 module.exports = {
   // A cold transform cache (a fresh clone) makes the first render of a suite slow.
   testTimeout: 30000,
   projects: [
-    {
-      // Screens, components and anything that touches React Native.
-      displayName: 'app',
-      preset: 'jest-expo',
-      setupFiles: ['react-native-gesture-handler/jestSetup.js'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-    },
+    platformProject('ios'),
+    platformProject('android'),
     {
       // Plain TypeScript that must run in Node without React Native: the score service and its client.
       displayName: 'node',

@@ -9,10 +9,12 @@ require('../src/core/logger').logger.setSink(() => undefined);
 
 // A deprecation notice from the navigation library, not from the app.
 const originalWarn = console.warn;
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+// Plain assignments, not spies: a test's jest.restoreAllMocks() must not bring the noise back for
+// the transitions that finish after it.
+console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
   originalWarn(...args);
-});
+};
 
 // The native web view has no jest module; screens that embed it render a plain view in tests.
 jest.mock('react-native-webview', () => {
@@ -23,7 +25,19 @@ jest.mock('react-native-webview', () => {
 // The navigation stack and Animated drive their transitions from timers that tests do not wrap
 // in act(); React's reminder about it is noise here.
 const originalError = console.error;
-jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+console.error = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
   originalError(...args);
-});
+};
+
+// The native analytics library has no jest module. As in a build without the analytics project's
+// files, there is no default app, so analytics stays off; tests of analytics mock it themselves.
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: () => {
+    throw new Error("No Firebase App '[DEFAULT]' has been created");
+  },
+}));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: () => ({}),
+  logScreenView: async () => undefined,
+}));

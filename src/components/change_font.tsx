@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChoiceDivider, ChoiceRow } from './choice_row';
 import { HomeWrapper } from './home_wrapper';
 import { PageHeader } from './page_header';
@@ -24,12 +25,17 @@ export async function chooseFontFamily(name: string): Promise<void> {
 export function ChangeFont() {
   const t = useTranslate();
   const context = useScreenContext();
+  const insets = useSafeAreaInsets();
   const current = useCell(fontFamilyProvider);
   const title = t('change-font');
   return (
     <HomeWrapper>
       <PageHeader title={title} onBack={() => closeScreen(context)} />
-      <ScrollView contentContainerStyle={styles.list} role="radiogroup" aria-label={title}>
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: 10 + insets.bottom }]}
+        role="radiogroup"
+        aria-label={title}
+      >
         {fontFamilies.map((name, index) => (
           <View key={name}>
             {index > 0 ? <ChoiceDivider /> : null}

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChoiceDivider, ChoiceRow } from './choice_row';
 import { HomeWrapper } from './home_wrapper';
 import { PageHeader } from './page_header';
@@ -18,12 +19,17 @@ export async function chooseLanguage(context: ScreenContext, locale: AppLocale):
 export function ChangeLanguage() {
   const t = useTranslate();
   const context = useScreenContext();
+  const insets = useSafeAreaInsets();
   const current = useLocale();
   const title = t('change-language');
   return (
     <HomeWrapper>
       <PageHeader title={title} onBack={() => closeScreen(context)} />
-      <ScrollView contentContainerStyle={styles.list} role="radiogroup" aria-label={title}>
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: 10 + insets.bottom }]}
+        role="radiogroup"
+        aria-label={title}
+      >
         {LanguageConfig.languages.map(({ displayName, locale }, index) => (
           <View key={displayName}>
             {index > 0 ? <ChoiceDivider /> : null}

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from './button';
 import { HomeWrapper } from './home_wrapper';
+import { KeyboardScroll, KeyboardTarget } from './keyboard_scroll';
 import { PageHeader } from './page_header';
 import { TextField } from './text_field';
 import { useTranslate } from '../core/localization';
@@ -19,6 +21,7 @@ export const nicknameSavedMessage = 'Changed Successfully';
 export function ChangeNickname({ savedName }: { savedName: string | null }) {
   const t = useTranslate();
   const context = useScreenContext();
+  const insets = useSafeAreaInsets();
   const [text, setText] = useState(savedName ?? '');
   const shown = useRef(true);
   useEffect(() => {
@@ -48,30 +51,32 @@ export function ChangeNickname({ savedName }: { savedName: string | null }) {
   return (
     <HomeWrapper>
       <PageHeader title={t('change-nickname')} onBack={() => closeScreen(context)} />
-      <View style={styles.content}>
-        <TextField
-          value={text}
-          onChangeText={setText}
-          label={t('nickname')}
-          keyboardType="default"
-          returnKeyType="done"
-          onSubmitEditing={() => void _onNameChange()}
-          style={styles.field}
-        />
-        <Button
-          onPress={() => void _onNameChange()}
-          label={submit}
-          textVariant="titleMedium"
-          textWeight={600}
-          style={styles.button}
-        />
-      </View>
+      <KeyboardScroll contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 50 }]}>
+        <KeyboardTarget>
+          <TextField
+            value={text}
+            onChangeText={setText}
+            label={t('nickname')}
+            keyboardType="default"
+            returnKeyType="done"
+            onSubmitEditing={() => void _onNameChange()}
+            style={styles.field}
+          />
+          <Button
+            onPress={() => void _onNameChange()}
+            label={submit}
+            textVariant="titleMedium"
+            textWeight={600}
+            style={styles.button}
+          />
+        </KeyboardTarget>
+      </KeyboardScroll>
     </HomeWrapper>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingLeft: 20, paddingRight: 20, paddingTop: 30, paddingBottom: 50 },
+  content: { paddingLeft: 20, paddingRight: 20, paddingTop: 30 },
   field: {
     borderWidth: 1,
     borderColor: colors.rowOutline,

@@ -53,7 +53,10 @@ export const settings = {
   /** Source tag of the guide request form. */
   guideSourceTag: pick(process.env.EXPO_PUBLIC_GUIDE_SOURCE_TAG, 'quillora'),
   supportEmail: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@quillora.example'),
+  /** Android application id: the store page, and the package of the phone build (app.config.ts). */
   androidPackage: pick(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'app.quillora.quiz'),
+  /** iOS bundle identifier of the phone build (app.config.ts). */
+  iosBundleId: pick(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID, 'app.quillora.quiz'),
   iosAppStoreId: pick(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID, '0000000000'),
   androidStoreLink: pick(
     process.env.EXPO_PUBLIC_ANDROID_STORE_LINK,

@@ -1,27 +1,20 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { createAnalyticsClient } from './analytics_backend';
 import type { AnalyticsClient } from './analytics_client';
 import { errorText, logger } from './logger';
-import { settings } from '../configs/settings';
 
 let client: Promise<AnalyticsClient | null> | null = null;
 
-/** The analytics handle, created on first use. Never rejects: a failure only logs and leaves analytics off. */
+/**
+ * The analytics handle, created on first use: the JS SDK in the browser, the native library on
+ * phones (platform twins of analytics_backend). Never rejects: a failure only logs and leaves
+ * analytics off.
+ */
 export function firebaseAnalytics(): Promise<AnalyticsClient | null> {
-  client ??= (async () => {
-    const config = settings.analytics;
-    if (!config) {
-      logger.log('Analytics is off: no analytics configuration is set');
-      return null;
-    }
-    try {
-      // Loaded only when configured, so an unconfigured build never downloads the SDK.
-      const { createFirebaseClient } = await import('./firebase_client');
-      return await createFirebaseClient(config);
-    } catch (error) {
-      logger.log(`Analytics could not be initialised: ${errorText(error)}`);
-      return null;
-    }
-  })();
+  client ??= createAnalyticsClient().catch((error: unknown) => {
+    logger.log(`Analytics could not be initialised: ${errorText(error)}`);
+    return null;
+  });
   return client;
 }
 

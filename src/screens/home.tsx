@@ -173,7 +173,7 @@ export function Home() {
 
   return (
     <HomeWrapper>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 100 + insets.bottom }]}>
         <ClipShape outline={bottomOvalPath} gradient={colors.headerGradient} style={styles.header}>
           <View
             style={[

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeWrapper } from '../components/home_wrapper';
 import { HtmlBody } from '../components/html_body';
 import { PageHeader } from '../components/page_header';
@@ -7,6 +8,7 @@ import { closeScreen, useScreenContext } from '../utils/screen_context';
 /** A reading page: the title (always at text scale 1.0, three lines at most) and the HTML body. */
 export function HtmlContentDetails({ title, html }: { title: string; html: string }) {
   const context = useScreenContext();
+  const insets = useSafeAreaInsets();
   return (
     <HomeWrapper>
       <PageHeader
@@ -17,7 +19,7 @@ export function HtmlContentDetails({ title, html }: { title: string; html: strin
         maxTitleLines={3}
         titleVariant="titleMedium"
       />
-      <ScrollView style={styles.body}>
+      <ScrollView style={styles.body} contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <HtmlBody html={html} />
       </ScrollView>
     </HomeWrapper>

@@ -28,10 +28,11 @@ const imageSize = 560;
 export function IntroView({ image, titleKey, width }: { image: ImageSourcePropType; titleKey: string; width: number }) {
   const t = useTranslate();
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   // The picture keeps its own size where the screen allows, and leaves room for the title and the controls.
   const side = Math.max(0, Math.min(imageSize, width - 40, height * 0.45));
   return (
-    <View style={[styles.page, { width }]}>
+    <View style={[styles.page, { width, paddingTop: insets.top }]}>
       <AppText variant="headlineMedium" weight={600} style={styles.title} role="heading">
         {t(titleKey)}
       </AppText>

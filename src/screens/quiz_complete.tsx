@@ -1,5 +1,5 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { Image, ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CompleteBackdrop } from './complete_backdrop';
 import { formatElapsed, ScoreSubmission, SubmissionForm } from './quiz_complete_logic';
@@ -7,6 +7,7 @@ import { AppText } from '../components/app_text';
 import { BibleGuideBanner } from '../components/bible_guide_banner';
 import { Button, Touchable } from '../components/button';
 import { HomeWrapper } from '../components/home_wrapper';
+import { KeyboardScroll, KeyboardTarget } from '../components/keyboard_scroll';
 import { PercentRing } from '../components/percent_ring';
 import { TextField } from '../components/text_field';
 import { useTranslate } from '../core/localization';
@@ -62,7 +63,7 @@ function SubmitSection({ result }: { result: QuizResult }) {
     setName(text);
   };
   return (
-    <View style={styles.submit}>
+    <KeyboardTarget style={styles.submit}>
       <AppText size={16} style={styles.centred}>
         {t('to-submit-details')}
       </AppText>
@@ -78,7 +79,7 @@ function SubmitSection({ result }: { result: QuizResult }) {
           style={styles.submitButton}
         />
       </View>
-    </View>
+    </KeyboardTarget>
   );
 }
 
@@ -103,9 +104,8 @@ export function QuizCompleteScreen(props: QuizCompleteProps) {
   return (
     <HomeWrapper>
       <CompleteBackdrop />
-      <ScrollView
+      <KeyboardScroll
         contentContainerStyle={[styles.column, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
-        keyboardShouldPersistTaps="handled"
       >
         <AppText variant="headlineMedium" weight={600} role="heading" style={styles.centred}>
           {t('game-over')}
@@ -168,7 +168,7 @@ export function QuizCompleteScreen(props: QuizCompleteProps) {
         />
         <View style={styles.gap50} />
         <BibleGuideBanner />
-      </ScrollView>
+      </KeyboardScroll>
     </HomeWrapper>
   );
 }

@@ -3,6 +3,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Share, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/app_text';
 import { Touchable } from '../components/button';
 import { showConfirmDialog } from '../components/confirm_dialog';
@@ -150,6 +151,7 @@ function confirmClearProgress(): void {
 export function Settings() {
   const t = useTranslate();
   const context = useScreenContext();
+  const insets = useSafeAreaInsets();
   const [version, setVersion] = useState<string | null>(null);
   const stillShown = useStillShown();
 
@@ -238,7 +240,7 @@ export function Settings() {
   return (
     <HomeWrapper>
       <PageHeader title={t('more-resourses')} onBack={() => closeScreen(context)} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 20 + insets.bottom }]}>
         {rows.map((row, index) =>
           'heading' in row ? (
             <SectionHeading key={row.heading} labelKey={row.heading} first={index === 0} />

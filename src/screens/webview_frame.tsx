@@ -32,7 +32,7 @@ export function WebPageFrame({ title, children }: { title: string; children: Rea
           {title}
         </AppText>
       </View>
-      <View style={styles.body}>{children}</View>
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>{children}</View>
     </View>
   );
 }

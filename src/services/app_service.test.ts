@@ -1,5 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { AppService, customTabOptions } from './app_service';
 import { settings } from '../configs/settings';
@@ -66,16 +66,28 @@ describe('openLinkWithCustomTab', () => {
 });
 
 describe('launchAppReview', () => {
-  it('opens the store page of the iOS id', async () => {
+  // Each phone project runs this file with its own platform.
+  const store = {
+    ios: {
+      app: `itms-apps://apps.apple.com/app/id${settings.iosAppStoreId}`,
+      web: `https://apps.apple.com/app/id${settings.iosAppStoreId}`,
+    },
+    android: {
+      app: `market://details?id=${settings.androidPackage}`,
+      web: `https://play.google.com/store/apps/details?id=${settings.androidPackage}`,
+    },
+  }[Platform.OS as 'ios' | 'android'];
+
+  it(`opens the ${Platform.OS} store app at the app's page`, async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await AppService.launchAppReview();
-    expect(open).toHaveBeenCalledWith(`itms-apps://apps.apple.com/app/id${settings.iosAppStoreId}`);
+    expect(open.mock.calls).toEqual([[store.app]]);
   });
 
   it('falls back to the web page, and logs when even that fails', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('nothing handles it'));
     await expect(AppService.launchAppReview()).resolves.toBeUndefined();
-    expect(open).toHaveBeenLastCalledWith(`https://apps.apple.com/app/id${settings.iosAppStoreId}`);
+    expect(open.mock.calls).toEqual([[store.app], [store.web]]);
     expect(lines.join('\n')).toContain('nothing handles it');
   });
 });

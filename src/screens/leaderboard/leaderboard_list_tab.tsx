@@ -1,4 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/app_text';
 import { LoadingListTile } from '../../components/loading_list_tile';
 import { useCell } from '../../core/cell';
@@ -49,12 +50,13 @@ export function LeaderboardTile({ row }: { row: LeaderboardModel }) {
 }
 
 function Rows({ rows }: { rows: readonly LeaderboardModel[] }) {
+  const insets = useSafeAreaInsets();
   return (
     <FlatList
       data={rows}
       keyExtractor={(row, index) => `${index}:${row.rank}:${row.name}`}
       renderItem={({ item }) => <LeaderboardTile row={item} />}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: 5 + insets.bottom }]}
       role="list"
       keyboardShouldPersistTaps="handled"
     />
