@@ -13,6 +13,7 @@ export function SplashWrapper({ children }: { children: ReactNode }) {
         <Image
           source={require('../../assets/images/splash_background.png')}
           style={styles.picture}
+          testID="splash-background"
           resizeMode="cover"
         />
         <View style={[StyleSheet.absoluteFill, styles.tint]} />
