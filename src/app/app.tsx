@@ -8,6 +8,7 @@ import { ScreenErrorBoundary } from './error_boundary';
 import { FontGate } from './font_gate';
 import { GestureRoot } from './gesture_root';
 import { AppText } from '../components/app_text';
+import { AppBlurTarget } from '../components/blur_target';
 import { BootSplash } from '../components/boot_splash';
 import { DialogHost } from '../components/dialog_host';
 import { MessageHost } from '../components/message_bar';
@@ -69,13 +70,15 @@ export function MyApp({ first }: { first?: ReactElement }) {
               {error !== null ? (
                 <TranslationError message={error} />
               ) : ready ? (
-                <ScreenErrorBoundary onHome={() => setRestarts((n) => n + 1)}>
-                  <AppNavigator
-                    key={restarts}
-                    first={restarts > 0 ? <Home /> : (first ?? <SplashScreen />)}
-                    title={appTitle}
-                  />
-                </ScreenErrorBoundary>
+                <AppBlurTarget style={styles.root}>
+                  <ScreenErrorBoundary onHome={() => setRestarts((n) => n + 1)}>
+                    <AppNavigator
+                      key={restarts}
+                      first={restarts > 0 ? <Home /> : (first ?? <SplashScreen />)}
+                      title={appTitle}
+                    />
+                  </ScreenErrorBoundary>
+                </AppBlurTarget>
               ) : null}
               <DialogHost />
             </ThemeFade>
