@@ -171,6 +171,13 @@ describe('screens at phone sizes', () => {
       assert.equal(drawn.lines, 1, `"${name}" drawn on ${drawn.lines} lines`);
       if (drawn.cut) assert.equal(drawn.ellipsis, 'ellipsis', `"${name}" is cut without an ellipsis`);
     }
+    // The search field shrinks to leave its clear button inside the box.
+    const search = await boxOf(page.getByRole('textbox', { name: text('en', 'search') }).locator('..'));
+    const clear = await boxOf(button(page, text('en', 'clear-search')));
+    assert.ok(
+      clear.x + clear.width <= search.x + search.width,
+      `clear button at ${JSON.stringify(clear)}, box ${JSON.stringify(search)}`,
+    );
     await context.close();
   });
 });

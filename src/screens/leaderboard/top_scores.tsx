@@ -231,7 +231,8 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     backgroundColor: colors.placeholder,
   },
-  searchInput: { flex: 1, height: '100%', paddingVertical: 0 },
+  // A web text input keeps its intrinsic width unless allowed to shrink, pushing the clear button out.
+  searchInput: { flex: 1, minWidth: 0, height: '100%', paddingVertical: 0 },
   clear: { padding: 4 },
   headings: {
     height: 50,
