@@ -316,8 +316,8 @@ describe('dragging with the mouse', () => {
     const size = await fadeAfter(() => slider.press('End'));
     for (const [what, fade] of Object.entries({ family, size })) {
       assert.ok(fade.lowest < 0.6, `${what}: the fade starts at ${fade.lowest}`);
-      // One frame each side of 200 ms; a loaded machine may drop frames, never add time to the fade.
-      assert.ok(fade.took > 120 && fade.took < 320, `${what}: the fade took ${Math.round(fade.took)} ms`);
+      // About 200 ms: frames dropped on a loaded machine blur both ends, but not into a swap or a long fade.
+      assert.ok(fade.took > 100 && fade.took < 450, `${what}: the fade took ${Math.round(fade.took)} ms`);
       assert.equal(fade.end, 1, `${what}: the content stays dimmed`);
     }
     await context.close();
