@@ -183,10 +183,17 @@ function isLoopback(address: string): boolean {
   }
 }
 
-/** A new browser context (fresh storage) with the preferences stored before the app loads. */
-export async function newPlayer(browser: Browser, prefs: Prefs = {}): Promise<Player> {
+/**
+ * A new browser context (fresh storage) with the preferences stored before the app loads, on a
+ * phone-sized viewport (`size`, 390×844 unless given).
+ */
+export async function newPlayer(
+  browser: Browser,
+  prefs: Prefs = {},
+  size: { width: number; height: number } = viewport,
+): Promise<Player> {
   const context = await browser.newContext({
-    viewport,
+    viewport: size,
     deviceScaleFactor: 1,
     locale: 'en-US',
     reducedMotion: 'no-preference',

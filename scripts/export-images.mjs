@@ -63,6 +63,7 @@ const targets = [
     opaque: true,
   },
   { src: 'complete_bg.svg', out: 'complete_bg.svg', copy: true },
+  { src: 'score_wreath.svg', out: 'score_wreath.svg', copy: true },
   { src: 'icon.svg', out: 'icon.png', w: 1024, h: 1024, png: palette, opaque: true },
   { src: 'adaptive-icon.svg', out: 'adaptive-icon.png', w: 1024, h: 1024, png: palette },
   { src: 'favicon.svg', out: 'favicon.png', w: 48, h: 48, png: truecolour },

@@ -28,7 +28,7 @@ process.on('SIGINT', onSignal);
 process.on('SIGTERM', onSignal);
 
 try {
-  await ensureWebBuild({ outDir: webRoot, signal: building.signal });
+  await ensureWebBuild({ outDir: webRoot, signal: building.signal, quiet: true });
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
@@ -51,16 +51,24 @@ service = spawn(process.execPath, ['--import', 'tsx', path.join(projectRoot, 'se
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 
+/** The last lines of the start-up: the address on a line of its own, framed, and bold in a terminal. */
+function banner(address, { colour = false } = {}) {
+  const shown = colour ? `\u001b[1;32m${address}\u001b[0m` : address;
+  const rule = '─'.repeat(address.length + 26);
+  return ['', rule, `  Quillora is running at  ${shown}`, '  Ctrl-C stops it.', rule, ''].join('\n');
+}
+
 let announced = false;
 async function announceWhenReady() {
-  // The address is printed only once the service answers.
+  // The address is printed only once the service answers, after the service's own start-up lines.
   const address = `http://${host === '0.0.0.0' || host === '127.0.0.1' ? 'localhost' : host}:${port}/`;
+  const colour = process.stdout.isTTY === true && !process.env.NO_COLOR;
   while (!announced && service.exitCode === null) {
     try {
       const res = await fetch(`http://${probeHost}:${port}/`);
       await res.arrayBuffer();
       announced = true;
-      console.log(`\nQuillora is running at ${address}  (Ctrl-C stops it)\n`);
+      console.log(banner(address, { colour }));
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

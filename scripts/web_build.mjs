@@ -26,6 +26,24 @@ function newestMtime(target) {
   return newest;
 }
 
+/** Number and total size of the files under `dir`. */
+function filesUnder(dir) {
+  let count = 0;
+  let bytes = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const inner = filesUnder(full);
+      count += inner.count;
+      bytes += inner.bytes;
+    } else {
+      count += 1;
+      bytes += fs.statSync(full).size;
+    }
+  }
+  return { count, bytes };
+}
+
 /** True when `outDir` holds a finished export newer than every input. */
 export function isWebBuildFresh(outDir, root = projectRoot) {
   let built;
@@ -42,7 +60,8 @@ export function isWebBuildFresh(outDir, root = projectRoot) {
 /**
  * Exports the web app into `outDir` (default dist/) unless it is fresh. Resolves with whether an
  * export ran; rejects when the export fails. `signal` (an AbortSignal) stops a running export;
- * `quiet` keeps the bundler's listing to itself unless the export fails.
+ * `quiet` keeps the bundler's listing of every asset to itself unless the export fails, and logs
+ * one line of totals instead.
  */
 export async function ensureWebBuild({
   outDir = path.join(projectRoot, 'dist'),
@@ -81,6 +100,11 @@ export async function ensureWebBuild({
   });
   // A source saved while the bundler ran may be missing from the bundle: date the build at its start.
   fs.utimesSync(path.join(target, 'index.html'), started, started);
+  if (quiet) {
+    const { count, bytes } = filesUnder(target);
+    const seconds = ((Date.now() - started.getTime()) / 1000).toFixed(1);
+    log(`Built the web app into ${shown} in ${seconds} s: ${count} files, ${(bytes / 1024 / 1024).toFixed(1)} MB`);
+  }
   return true;
 }
 

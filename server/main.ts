@@ -65,7 +65,11 @@ function shownUrl(url: string): string {
   }
 }
 
+// Off unless asked for: a short play sends hundreds of requests. Server faults are always logged.
+const requestLog = (process.env.SCORE_REQUEST_LOG ?? '') !== '' && process.env.SCORE_REQUEST_LOG !== '0';
+
 const serviceOptions: ServiceOptions = {
+  requestLines: requestLog ? 'all' : 'faults',
   webRoot,
   bankSize,
   insertRate,
@@ -114,6 +118,9 @@ openServer().then((opened) => {
     console.log(`  at most ${maxConnections} open connections  (SCORE_MAX_CONNECTIONS)`);
     console.log(
       `  boards kept in memory for ${boardCacheMs ? `${boardCacheMs} ms` : 'no time (off)'}  (SCORE_BOARD_CACHE_MS)`,
+    );
+    console.log(
+      `  a log line for ${requestLog ? 'every request' : 'server faults only'}  (SCORE_REQUEST_LOG=1: every request)`,
     );
   });
 });

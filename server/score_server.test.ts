@@ -540,6 +540,22 @@ describe('HTTP behaviour', () => {
     expect((await post(base, insertQuery(valid), { body: 'small' })).status).toBe(200);
   });
 
+  it('with only faults logged, writes the lines of server faults alone', async () => {
+    const dbPath = path.join(tmp, 'faults.db');
+    const { base, lines } = await start({ dbPath, lockWaitMs: 200, requestLines: 'faults' });
+    await board(base, 'ENG', 1);
+    await fetch(`${base}/nothing-here`);
+    const other = new Database(dbPath);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      expect((await post(base, insertQuery(valid))).status).toBe(503);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect(lines).toEqual([expect.stringMatching(/ POST \S+insert_score\.php 503 .*the database stayed locked/)]);
+  });
+
   it('writes one log line per request with method, path, status and time', async () => {
     const { base, lines } = await start();
     await post(base, insertQuery(valid));

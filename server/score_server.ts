@@ -13,6 +13,11 @@ export const boardPath = '/webservices/eng_quillora/leaderboard_api.php';
 export interface ServiceOptions {
   /** One line per request and per notable event; default: stdout. */
   log?: (line: string) => void;
+  /**
+   * Which requests get a line: every one (the default), or only those answered with a server fault
+   * (5xx), whose lines say what went wrong.
+   */
+  requestLines?: 'all' | 'faults';
   /** A folder to serve from the same origin (the web build). */
   webRoot?: string;
   /** Largest request body accepted, in bytes; the protocol itself sends none. */
@@ -290,6 +295,7 @@ export function createScoreServer(
       const started = process.hrtime.bigint();
       let detail = '';
       res.on('finish', () => {
+        if (options.requestLines === 'faults' && res.statusCode < 500) return;
         const ms = Number(process.hrtime.bigint() - started) / 1e6;
         const path = (req.url ?? '/').split('?')[0];
         log(

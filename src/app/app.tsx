@@ -1,16 +1,18 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { ReactElement, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './app_navigator';
 import { ScreenErrorBoundary } from './error_boundary';
 import { FontGate } from './font_gate';
 import { GestureRoot } from './gesture_root';
 import { AppText } from '../components/app_text';
+import { AppBlurTarget } from '../components/blur_target';
 import { BootSplash } from '../components/boot_splash';
 import { DialogHost } from '../components/dialog_host';
 import { MessageHost } from '../components/message_bar';
+import { ThemeFade } from '../components/theme_fade';
 import { localeTag } from '../core/locale';
 import { useLocalizationError, useLocale, useTableReady } from '../core/localization';
 import { colors } from '../core/theme';
@@ -64,20 +66,22 @@ export function MyApp({ first }: { first?: ReactElement }) {
         <StatusBar style="light" />
         <FontGate fallback={<BootSplash />}>
           <QueryClientProvider client={queryClient}>
-            <View style={styles.root}>
+            <ThemeFade style={styles.root}>
               {error !== null ? (
                 <TranslationError message={error} />
               ) : ready ? (
-                <ScreenErrorBoundary onHome={() => setRestarts((n) => n + 1)}>
-                  <AppNavigator
-                    key={restarts}
-                    first={restarts > 0 ? <Home /> : (first ?? <SplashScreen />)}
-                    title={appTitle}
-                  />
-                </ScreenErrorBoundary>
+                <AppBlurTarget style={styles.root}>
+                  <ScreenErrorBoundary onHome={() => setRestarts((n) => n + 1)}>
+                    <AppNavigator
+                      key={restarts}
+                      first={restarts > 0 ? <Home /> : (first ?? <SplashScreen />)}
+                      title={appTitle}
+                    />
+                  </ScreenErrorBoundary>
+                </AppBlurTarget>
               ) : null}
               <DialogHost />
-            </View>
+            </ThemeFade>
             <MessageHost />
           </QueryClientProvider>
         </FontGate>

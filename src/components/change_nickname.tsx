@@ -10,7 +10,7 @@ import { useTranslate } from '../core/localization';
 import { errorText, logger } from '../core/logger';
 import { showMessageBar } from '../core/messages';
 import { colors } from '../core/theme';
-import { isNicknameAccepted, nicknameLengthMessage } from '../models/nickname';
+import { isNicknameAccepted, nicknameLengthMessage, trimNickname } from '../models/nickname';
 import { SPService } from '../services/sp_service';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
 
@@ -39,7 +39,7 @@ export function ChangeNickname({ savedName }: { savedName: string | null }) {
       return;
     }
     try {
-      await new SPService().saveName(text.trim());
+      await new SPService().saveName(trimNickname(text));
     } catch (error) {
       logger.log(`Nickname could not be saved: ${errorText(error)}`);
       return;

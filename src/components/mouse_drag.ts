@@ -11,3 +11,6 @@ export function useMouseDrag(
   _stop: () => void,
   _setScripted: (on: boolean) => void,
 ): void {}
+
+/** Phones select no text by dragging a control; only the web build needs this (mouse_drag.web.ts). */
+export function noTextSelectionRef(_node: unknown): void {}

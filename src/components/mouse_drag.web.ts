@@ -3,6 +3,34 @@ import type { ScrollView } from 'react-native';
 
 type Ref<T> = { current: T };
 
+/**
+ * From a mouse press until its release no text of the page gets selected: a drag of a pager or a
+ * slider would otherwise select the words it passes over.
+ */
+function holdSelection(): void {
+  const block = (e: Event) => e.preventDefault();
+  const release = () => {
+    document.removeEventListener('selectstart', block, true);
+    window.removeEventListener('pointerup', release, true);
+    window.removeEventListener('pointercancel', release, true);
+  };
+  document.addEventListener('selectstart', block, true);
+  window.addEventListener('pointerup', release, true);
+  window.addEventListener('pointercancel', release, true);
+}
+
+function holdSelectionOnPress(e: PointerEvent): void {
+  if (e.pointerType === 'mouse' && e.button === 0) holdSelection();
+}
+
+/** A ref for a draggable control's view (the slider): dragging it with the mouse selects no text. */
+export function noTextSelectionRef(node: unknown): void {
+  if (node instanceof HTMLElement) {
+    node.removeEventListener('pointerdown', holdSelectionOnPress);
+    node.addEventListener('pointerdown', holdSelectionOnPress);
+  }
+}
+
 /** Drag the pages with a mouse, then settle on the page the drag points to. */
 export function useMouseDrag(
   scrollRef: Ref<ScrollView | null>,
@@ -23,6 +51,7 @@ export function useMouseDrag(
     let moved = false;
     const down = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      holdSelection();
       stop();
       dragging = true;
       moved = false;

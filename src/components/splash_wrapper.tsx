@@ -12,7 +12,8 @@ export function SplashWrapper({ children }: { children: ReactNode }) {
       <View style={[StyleSheet.absoluteFill, styles.backdrop]} pointerEvents="none" aria-hidden>
         <Image
           source={require('../../assets/images/splash_background.png')}
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
+          testID="splash-background"
           resizeMode="cover"
         />
         <View style={[StyleSheet.absoluteFill, styles.tint]} />
@@ -26,5 +27,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   // The group is isolated so the tint blends with the picture only, then drawn at 30 %.
   backdrop: { opacity: 0.3, isolation: 'isolate', overflow: 'hidden' },
+  // An explicit size: on the web an image without one takes the file's own pixels, pinned top left.
+  picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   tint: { backgroundColor: colors.splashTint, mixBlendMode: 'color' },
 });

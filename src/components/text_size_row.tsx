@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from './app_text';
+import { noTextSelectionRef } from './mouse_drag';
 import { useCell } from '../core/cell';
 import { useTranslate } from '../core/localization';
 import { errorText, logger } from '../core/logger';
@@ -109,26 +110,28 @@ export function TextSizeRow() {
           {label}
         </AppText>
       </View>
-      <Slider
-        style={styles.slider}
-        minimumValue={minTextScale}
-        maximumValue={maxTextScale}
-        step={0}
-        value={scale}
-        onValueChange={applyScale}
-        onSlidingComplete={saveScale}
-        minimumTrackTintColor={colors.text}
-        maximumTrackTintColor={colors.divider}
-        thumbTintColor={colors.text}
-        key={layoutKey}
-        aria-label={label}
-        aria-valuemin={80}
-        aria-valuemax={140}
-        aria-valuenow={percent}
-        aria-valuetext={`${percent} %`}
-        testID="text-size-slider"
-        {...webProps}
-      />
+      <View ref={noTextSelectionRef}>
+        <Slider
+          style={styles.slider}
+          minimumValue={minTextScale}
+          maximumValue={maxTextScale}
+          step={0}
+          value={scale}
+          onValueChange={applyScale}
+          onSlidingComplete={saveScale}
+          minimumTrackTintColor={colors.text}
+          maximumTrackTintColor={colors.divider}
+          thumbTintColor={colors.text}
+          key={layoutKey}
+          aria-label={label}
+          aria-valuemin={80}
+          aria-valuemax={140}
+          aria-valuenow={percent}
+          aria-valuetext={`${percent} %`}
+          testID="text-size-slider"
+          {...webProps}
+        />
+      </View>
     </View>
   );
 }

@@ -36,6 +36,19 @@ function analyticsConfig(): AnalyticsConfig | null {
   return config.apiKey && config.appId && config.projectId ? config : null;
 }
 
+/** The Play Store listing of an Android application id, as a browser opens it. */
+export function playListingAddress(androidPackage: string): string {
+  return `https://play.google.com/store/apps/details?id=${androidPackage}`;
+}
+
+/** The App Store listing of an iOS app id, as a browser opens it. */
+export function appStoreListingAddress(iosAppStoreId: string): string {
+  return `https://apps.apple.com/app/id${iosAppStoreId}`;
+}
+
+const androidPackage = pick(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'app.quillora.quiz');
+const iosAppStoreId = pick(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID, '0000000000');
+
 export const settings = {
   /**
    * Scheme and host of the score service, no trailing slash. In a browser the default is the page's
@@ -54,15 +67,13 @@ export const settings = {
   guideSourceTag: pick(process.env.EXPO_PUBLIC_GUIDE_SOURCE_TAG, 'quillora'),
   supportEmail: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@quillora.example'),
   /** Android application id: the store page, and the package of the phone build (app.config.ts). */
-  androidPackage: pick(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'app.quillora.quiz'),
+  androidPackage,
   /** iOS bundle identifier of the phone build (app.config.ts). */
   iosBundleId: pick(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID, 'app.quillora.quiz'),
-  iosAppStoreId: pick(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID, '0000000000'),
-  androidStoreLink: pick(
-    process.env.EXPO_PUBLIC_ANDROID_STORE_LINK,
-    'https://play.google.com/store/apps/details?id=app.quillora.quiz',
-  ),
-  iosStoreLink: pick(process.env.EXPO_PUBLIC_IOS_STORE_LINK, 'https://apps.apple.com/app/id0000000000'),
+  iosAppStoreId,
+  /** Store links of the share text; unset, the listings of the configured application ids. */
+  androidStoreLink: pick(process.env.EXPO_PUBLIC_ANDROID_STORE_LINK, playListingAddress(androidPackage)),
+  iosStoreLink: pick(process.env.EXPO_PUBLIC_IOS_STORE_LINK, appStoreListingAddress(iosAppStoreId)),
   analytics: analyticsConfig(),
 } as const;
 

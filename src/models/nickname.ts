@@ -11,3 +11,12 @@ export const nicknameLengthMessage = 'Nickname should contains minimum 5 charact
 export function isNicknameAccepted(text: string): boolean {
   return text.length >= nicknameMinLength && text.length <= nicknameMaxLength;
 }
+
+// JavaScript's \s is every Unicode White_Space character but U+0085 (next line), plus U+FEFF; trim()
+// keeps U+0085 too. Spelt out rather than \p{White_Space}, which not every engine on phones reads.
+const edgeSpace = /^[\s\u0085]+|[\s\u0085]+$/g;
+
+/** The nickname as stored: without white space of any script at either end. */
+export function trimNickname(text: string): string {
+  return text.replace(edgeSpace, '');
+}

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { completeBackdropXml } from './complete_backdrop_xml';
+import { completeBackdropXml, scoreWreathXml } from './complete_backdrop_xml';
 
-it('draws exactly the backdrop picture of the assets folder', () => {
-  const file = readFileSync(join(__dirname, '../../assets/images/complete_bg.svg'), 'utf8');
-  expect(completeBackdropXml).toBe(file.trim());
+it.each([
+  ['complete_bg.svg', completeBackdropXml],
+  ['score_wreath.svg', scoreWreathXml],
+])('draws exactly the picture %s of the assets folder', (file, xml) => {
+  expect(xml).toBe(readFileSync(join(__dirname, '../../assets/images', file), 'utf8').trim());
 });

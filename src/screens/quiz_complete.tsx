@@ -1,7 +1,7 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { Image, ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CompleteBackdrop } from './complete_backdrop';
+import { CompleteBackdrop, ScoreWreath, scoreWreathSize } from './complete_backdrop';
 import { formatElapsed, ScoreSubmission, SubmissionForm } from './quiz_complete_logic';
 import { AppText } from '../components/app_text';
 import { BibleGuideBanner } from '../components/bible_guide_banner';
@@ -122,6 +122,7 @@ export function QuizCompleteScreen(props: QuizCompleteProps) {
           </AppText>
         ) : null}
         <View style={styles.ring}>
+          <ScoreWreath />
           <PercentRing
             radius={60}
             lineWidth={5}
@@ -184,7 +185,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentBar,
   },
   timeLine: { marginTop: 20 },
-  ring: { alignItems: 'center', marginVertical: 24 },
+  // The laurel's whole box around the ring, so its leaves and confetti stay clear of the text.
+  ring: { alignItems: 'center', justifyContent: 'center', height: scoreWreathSize.height, marginVertical: 8 },
   reply: { textAlign: 'center', marginTop: 20, marginBottom: 40 },
   submit: { gap: 16, marginBottom: 30 },
   submitRow: { flexDirection: 'row', alignItems: 'center', gap: 20 },

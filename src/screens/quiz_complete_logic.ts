@@ -1,5 +1,5 @@
 import { errorText } from '../core/logger';
-import { isNicknameAccepted, nicknameLengthMessage } from '../models/nickname';
+import { isNicknameAccepted, nicknameLengthMessage, trimNickname } from '../models/nickname';
 import type { QuizResult } from '../models/quiz_result';
 import type { ApiService } from '../services/api_service';
 
@@ -93,7 +93,7 @@ export class ScoreSubmission {
     // An empty reply is still a stored score: the form stays usable, and the name is kept.
     this.move(reply === '' ? editingForm : { phase: 'done', reply });
     try {
-      await this.deps.saveName(fieldNow().trim());
+      await this.deps.saveName(trimNickname(fieldNow()));
     } catch (error) {
       this.deps.log(`The nickname could not be stored: ${errorText(error)}`);
     }

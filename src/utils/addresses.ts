@@ -1,5 +1,5 @@
 import { percentEncode, unreservedByte } from './percent_encoding';
-import { settings } from '../configs/settings';
+import { appStoreListingAddress, playListingAddress, settings } from '../configs/settings';
 
 /**
  * The addresses the app opens outside its own screens, built from the deployment settings.
@@ -50,8 +50,8 @@ export function storePageAddress(platform: string): string {
 /** A store page address every browser can open, for platforms without a store app (the web, a phone without one). */
 export function storeWebAddress(platform: string): string {
   return platform === 'ios'
-    ? `https://apps.apple.com/app/id${settings.iosAppStoreId}`
-    : `https://play.google.com/store/apps/details?id=${settings.androidPackage}`;
+    ? appStoreListingAddress(settings.iosAppStoreId)
+    : playListingAddress(settings.androidPackage);
 }
 
 /** The store listing links of the share text. */

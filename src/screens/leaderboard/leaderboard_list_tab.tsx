@@ -14,7 +14,14 @@ export function rowSpeech(row: LeaderboardModel, correctWord: string, wrongWord:
   return `${row.rank}, ${row.name}, ${row.correct_q} ${correctWord}, ${row.wrong_q} ${wrongWord}, ${row.time}`;
 }
 
-/** One leaderboard row: five equal columns that line up with the headings. */
+/** The five columns' widths, shared by the rows and the headings so they line up: the name gets the room. */
+export const columns = StyleSheet.create({
+  rank: { width: 36, flexGrow: 0, flexShrink: 0 },
+  name: { flex: 1.8 },
+  figure: { flex: 1 },
+});
+
+/** One leaderboard row: five columns that line up with the headings. */
 export function LeaderboardTile({ row }: { row: LeaderboardModel }) {
   const t = useTranslate();
   return (
@@ -24,25 +31,28 @@ export function LeaderboardTile({ row }: { row: LeaderboardModel }) {
       role="listitem"
       aria-label={rowSpeech(row, t('correct').toLowerCase(), t('incorrect').toLowerCase())}
     >
-      <View style={styles.cell} aria-hidden>
+      <View style={[styles.cell, columns.rank]} aria-hidden>
         <View style={styles.rankCircle}>
           <AppText size={11}>{String(row.rank)}</AppText>
         </View>
       </View>
-      <View style={styles.cell} aria-hidden>
-        <AppText>{row.name}</AppText>
+      <View style={[styles.cell, columns.name]} aria-hidden>
+        {/* One line: a long name ends in an ellipsis instead of breaking inside a word. */}
+        <AppText numberOfLines={1} ellipsizeMode="tail">
+          {row.name}
+        </AppText>
       </View>
-      <View style={styles.cell} aria-hidden>
+      <View style={[styles.cell, columns.figure]} aria-hidden>
         <AppText color={colors.correctText} style={styles.centred}>
           {row.correct_q}
         </AppText>
       </View>
-      <View style={styles.cell} aria-hidden>
+      <View style={[styles.cell, columns.figure]} aria-hidden>
         <AppText color={colors.wrongText} style={styles.centred}>
           {String(row.wrong_q)}
         </AppText>
       </View>
-      <View style={styles.cell} aria-hidden>
+      <View style={[styles.cell, columns.figure]} aria-hidden>
         <AppText style={styles.centred}>{row.time}</AppText>
       </View>
     </View>
@@ -61,6 +71,16 @@ function Rows({ rows }: { rows: readonly LeaderboardModel[] }) {
       keyboardShouldPersistTaps="handled"
     />
   );
+}
+
+/**
+ * A page sliding in before it becomes the shown one: what it will show first (the search result,
+ * which every tab shows, or the loading placeholders), without watching its board, so it fetches nothing.
+ */
+export function LeaderboardPreview() {
+  const searchResult = useCell(searchListProvider);
+  if (searchResult.length > 0) return <Rows rows={searchResult} />;
+  return <LoadingListTile height={40} count={20} spacing={20} />;
 }
 
 /**
@@ -98,7 +118,7 @@ const styles = StyleSheet.create({
     borderColor: colors.text,
     borderRadius: 5,
   },
-  cell: { flex: 1, paddingHorizontal: 2 },
+  cell: { minWidth: 0, paddingHorizontal: 2 },
   rankCircle: {
     width: 30,
     height: 30,

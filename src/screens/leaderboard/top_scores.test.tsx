@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { TopScores } from './top_scores';
 import { FakeReply, installFakeScoreService, queryPairs, reply } from '../../../test/fake_score_service';
 import { renderApp } from '../../../test/render_app';
@@ -126,6 +126,24 @@ describe('the top-scores screen', () => {
     await waitFor(() => expect(rowNames()).toEqual(['Maria', 'Mario', 'Ana']));
   });
 
+  it('draws the incoming page while it slides in, without fetching its board', async () => {
+    await openScreen();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    const incoming = () => within(screen.getByTestId('leaderboard-page-2'));
+    expect(incoming().queryAllByTestId('loading-placeholder')).toHaveLength(0);
+    act(() => swipeTo(0.4));
+    expect(incoming().getAllByTestId('loading-placeholder')).toHaveLength(20);
+    searchFor('mar');
+    expect(incoming().queryAllByTestId('loading-placeholder')).toHaveLength(0);
+    expect(incoming().getAllByRole('listitem')).toHaveLength(2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(service.requests.map(flagOf)).toEqual(['1']);
+    // Back at rest on the first page, the second is out of sight and drawn no more.
+    act(() => swipeTo(0));
+    expect(incoming().queryAllByRole('listitem')).toHaveLength(0);
+    expect(tab('10 Q')).toBeSelected();
+  });
+
   it('tapping the selected tab clears the search, and searches find nothing until a fetch completes', async () => {
     await openScreen();
     await waitFor(() => expect(rowNames()).toHaveLength(3));
@@ -150,7 +168,8 @@ describe('the top-scores screen', () => {
 
     fireEvent.press(tab('All'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.queryAllByTestId('loading-placeholder')).toHaveLength(0);
+    // Pages passed on the way may still be in sight with their placeholders: look at this one.
+    expect(within(screen.getByTestId('leaderboard-page-4')).queryAllByTestId('loading-placeholder')).toHaveLength(0);
     expect(rowNames()).toEqual([]);
     expect(screen.getByText('Time')).toBeTruthy();
 

@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LeaderboardListTile } from './leaderboard_list_tab';
+import { columns, LeaderboardListTile, LeaderboardPreview } from './leaderboard_list_tab';
 import { AppText } from '../../components/app_text';
 import { IconButton, Touchable } from '../../components/button';
 import { HomeWrapper } from '../../components/home_wrapper';
 import { PageHeader } from '../../components/page_header';
 import { PagedView, PagedViewHandle } from '../../components/paged_view';
 import { TextField } from '../../components/text_field';
+import { Cell, createCell, useCell } from '../../core/cell';
 import { Translate, tr, useTranslate } from '../../core/localization';
 import { showMessageBar } from '../../core/messages';
 import { colors, palette } from '../../core/theme';
@@ -40,8 +41,8 @@ const tabs: readonly Tab[] = [
 
 function Headings() {
   const t = useTranslate();
-  const heading = (key: string, align: 'left' | 'center', cut: boolean) => (
-    <View style={styles.headingCell} key={key}>
+  const heading = (key: string, align: 'left' | 'center', cut: boolean, column: keyof typeof columns) => (
+    <View style={[styles.headingCell, columns[column]]} key={key}>
       <AppText
         variant="titleSmall"
         weight={600}
@@ -55,11 +56,35 @@ function Headings() {
   );
   return (
     <View style={styles.headings}>
-      {heading('no.', 'left', false)}
-      {heading('name', 'left', true)}
-      {heading('correct', 'center', true)}
-      {heading('incorrect', 'center', true)}
-      {heading('time', 'center', true)}
+      {heading('no.', 'left', false, 'rank')}
+      {heading('name', 'left', true, 'name')}
+      {heading('correct', 'center', true, 'figure')}
+      {heading('incorrect', 'center', true, 'figure')}
+      {heading('time', 'center', true, 'figure')}
+    </View>
+  );
+}
+
+/** One page of the pager: the shown tab's board, or its preview while it is in sight but not yet shown. */
+function TabPage({
+  index,
+  selected,
+  progress,
+  width,
+}: {
+  index: number;
+  selected: number;
+  progress: Cell<number>;
+  width: number;
+}) {
+  const inSight = useCell(progress, (p) => Math.abs(p - index) < 1);
+  return (
+    <View style={{ width }} testID={`leaderboard-page-${index + 1}`}>
+      {index === selected ? (
+        <LeaderboardListTile provider={tabs[index].provider} />
+      ) : inSight ? (
+        <LeaderboardPreview />
+      ) : null}
     </View>
   );
 }
@@ -71,6 +96,7 @@ export function TopScores() {
   const [selected, setSelected] = useState(0);
   const [query, setQuery] = useState('');
   const pager = useRef<PagedViewHandle>(null);
+  const [progress] = useState(() => createCell(0));
   const shownPage = useRef(0);
   // The page a tab tap moves to: the pages passed on the way must not take the selection, since
   // only the selected page mounts its list (and starts its fetch).
@@ -161,6 +187,7 @@ export function TopScores() {
       <PagedView
         ref={pager}
         pageCount={tabs.length}
+        progress={progress}
         onPageSettled={onPageSettled}
         onDragStart={() => {
           scrollTarget.current = null;
@@ -169,9 +196,7 @@ export function TopScores() {
         style={styles.pager}
         testID="leaderboard-pages"
         renderPage={(index, width) => (
-          <View key={index} style={{ width }} testID={`leaderboard-page-${index + 1}`}>
-            {index === selected ? <LeaderboardListTile provider={tabs[index].provider} /> : null}
-          </View>
+          <TabPage key={index} index={index} selected={selected} progress={progress} width={width} />
         )}
       />
     </HomeWrapper>
@@ -206,7 +231,8 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     backgroundColor: colors.placeholder,
   },
-  searchInput: { flex: 1, height: '100%', paddingVertical: 0 },
+  // A web text input keeps its intrinsic width unless allowed to shrink, pushing the clear button out.
+  searchInput: { flex: 1, minWidth: 0, height: '100%', paddingVertical: 0 },
   clear: { padding: 4 },
   headings: {
     height: 50,
@@ -219,6 +245,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  headingCell: { flex: 1, paddingHorizontal: 2 },
+  headingCell: { minWidth: 0, paddingHorizontal: 2 },
   pager: { flex: 1 },
 });

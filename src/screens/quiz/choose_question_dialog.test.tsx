@@ -83,11 +83,13 @@ describe('the set-up dialog', () => {
     expect(screen.getByText('Results of untimed games are not saved to the leaderboard')).toBeTruthy();
   });
 
-  it('keeps "All" untranslated in Romanian', async () => {
-    await openDialog({ locale: 'ro_RO' });
+  it.each([
+    ['ro_RO', 'Întrebări: 10', 'Întrebări: Toate'],
+    ['ru_RU', 'Вопросов: 10', 'Вопросов: Все'],
+  ])('in %s reads "%s" to "%s", with "all" in the language', async (locale, first, last) => {
+    await openDialog({ locale });
     const labels = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel as string);
-    expect(labels[3]).toContain('All');
-    expect(labels[0]).toContain('10');
+    expect([labels[0], labels[3]]).toEqual([first, last]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { Button, IconButton, Touchable } from '../../components/button';
 import { showDialog } from '../../components/dialog_host';
-import { tr, useTranslate } from '../../core/localization';
+import { tr, Translate, useTranslate } from '../../core/localization';
 import { colors } from '../../core/theme';
 import { BibleScope, questionsInScope } from '../../models/bible_part';
 import { drawFresh } from '../../services/fresh_draw';
@@ -36,12 +36,12 @@ export function shuffleInPlace<T>(list: T[], random: () => number = Math.random)
   }
 }
 
-const choices: readonly { value: number; count: string }[] = [
-  { value: 1, count: '10' },
-  { value: 2, count: '20' },
-  { value: 3, count: '50' },
-  // Shown untranslated in every language.
-  { value: 4, count: 'All' },
+/** Each row's argument of "count-questions": a number, or the translation of "all". */
+const choices: readonly { value: number; count: (t: Translate) => string }[] = [
+  { value: 1, count: () => '10' },
+  { value: 2, count: () => '20' },
+  { value: 3, count: () => '50' },
+  { value: 4, count: (t) => t('all') },
 ];
 
 const scopes: readonly { value: BibleScope; key: string }[] = [
@@ -142,7 +142,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
         />
       </View>
       <View role="radiogroup" style={styles.choices}>
-        {choices.map((c) => _buildRadioOption(t('count-questions', [c.count]), c.value))}
+        {choices.map((c) => _buildRadioOption(t('count-questions', [c.count(t)]), c.value))}
       </View>
       <View role="radiogroup" aria-label={t('bible-part')} style={styles.parts}>
         <AppText variant="bodyMedium" color={colors.textMuted} aria-hidden>

@@ -120,8 +120,9 @@ const HeaderBar = memo(function HeaderBar({
   const insets = useSafeAreaInsets();
   // The ring's centre sits on the centre of the notch's circle.
   const ringTop = notchDepth(width) - notchArcRadius(width) - ringRadius;
+  // On narrow screens the notch is shallow and the ring reaches above the bar: room for all of it.
   return (
-    <View style={{ paddingTop: insets.top + ringRadius + 10 }}>
+    <View style={{ paddingTop: insets.top + Math.max(ringRadius, -ringTop) + 10 }}>
       <ClipShape outline={topMiddleConcavePath} gradient={colors.headerGradient} style={styles.bar}>
         <Button variant="outlined" label={t('pause')} onPress={onPause} style={styles.outlined} />
         <AppText variant="bodyMedium" weight={600} style={styles.counter} numberOfLines={2}>

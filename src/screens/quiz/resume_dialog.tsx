@@ -2,6 +2,7 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import type { ResumableTimer } from './quiz_game';
+import { appBlurTarget } from '../../components/blur_target';
 import { Button } from '../../components/button';
 import { showDialog } from '../../components/dialog_host';
 import { isWeb } from '../../core/platform';
@@ -56,7 +57,15 @@ function ResumeDialog({
   };
 
   return (
-    <BlurView intensity={intensity} tint="dark" style={StyleSheet.absoluteFill} testID="resume-blur">
+    <BlurView
+      intensity={intensity}
+      tint="dark"
+      // Android's default method draws a dim layer and no blur; this one blurs on every Android version.
+      blurMethod="dimezisBlurView"
+      blurTarget={appBlurTarget}
+      style={StyleSheet.absoluteFill}
+      testID="resume-blur"
+    >
       <Animated.View style={[styles.content, { opacity: progress }]}>
         {/* Untranslated in every language. */}
         <Button label="Resume" onPress={onResume} textVariant="titleMedium" style={styles.button} />
