@@ -9,7 +9,8 @@ import { FontGate } from './font_gate';
 import { GestureRoot } from './gesture_root';
 import { AppText } from '../components/app_text';
 import { BootSplash } from '../components/boot_splash';
-import { DialogHost } from '../components/dialog_host';
+import { DialogHost, useDialogOpen } from '../components/dialog_host';
+import { Inert } from '../components/inert';
 import { MessageHost } from '../components/message_bar';
 import { localeTag } from '../core/locale';
 import { useLocalizationError, useLocale, useTableReady } from '../core/localization';
@@ -53,6 +54,7 @@ export function MyApp({ first }: { first?: ReactElement }) {
   const error = useLocalizationError();
   const ready = useTableReady();
   const locale = useLocale();
+  const dialogOpen = useDialogOpen();
   useEffect(() => {
     // Screen readers on the web pick the voice from the document's language.
     if (typeof document !== 'undefined') document.documentElement.lang = localeTag(locale);
@@ -68,13 +70,16 @@ export function MyApp({ first }: { first?: ReactElement }) {
               {error !== null ? (
                 <TranslationError message={error} />
               ) : ready ? (
-                <ScreenErrorBoundary onHome={() => setRestarts((n) => n + 1)}>
-                  <AppNavigator
-                    key={restarts}
-                    first={restarts > 0 ? <Home /> : (first ?? <SplashScreen />)}
-                    title={appTitle}
-                  />
-                </ScreenErrorBoundary>
+                <Inert inert={dialogOpen}>
+                  <ScreenErrorBoundary onHome={() => setRestarts((n) => n + 1)}>
+                    <AppNavigator
+                      key={restarts}
+                      first={restarts > 0 ? <Home /> : (first ?? <SplashScreen />)}
+                      openAddress={restarts === 0}
+                      title={appTitle}
+                    />
+                  </ScreenErrorBoundary>
+                </Inert>
               ) : null}
               <DialogHost />
             </View>

@@ -16,16 +16,26 @@ import { closeScreen, useScreenContext } from '../utils/screen_context';
 export const nicknameSavedMessage = 'Changed Successfully';
 
 /** The nickname editor, prefilled with the saved nickname; it stays open after saving. */
-export function ChangeNickname({ savedName }: { savedName: string | null }) {
+export function ChangeNickname({ savedName }: { savedName?: string | null }) {
   const t = useTranslate();
   const context = useScreenContext();
   const [text, setText] = useState(savedName ?? '');
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
+    if (savedName === undefined) {
+      new SPService()
+        .getName()
+        .then((name) => {
+          // Only into a field the player has not typed in yet.
+          if (shown.current && name) setText((typed) => (typed === '' ? name : typed));
+        })
+        .catch((error: unknown) => logger.log(`Nickname could not be read: ${errorText(error)}`));
+    }
     return () => {
       shown.current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The field keeps the text as typed in both outcomes. A save that completes after the editor

@@ -17,24 +17,28 @@ import { tr, useTranslate } from '../core/localization';
 import { colors, palette, textStyles } from '../core/theme';
 import { AppService } from '../services/app_service';
 import { NextScreen } from '../utils/next_screen';
+import type { ReadingPage } from '../utils/screen_addresses';
 import { useScreenContext } from '../utils/screen_context';
 import { showQuestionDialog } from './quiz/choose_question_dialog';
 
-const cards: readonly { image: ImageSourcePropType; titleKey: string; htmlKey: string }[] = [
+const cards: readonly { image: ImageSourcePropType; titleKey: string; htmlKey: string; page: ReadingPage }[] = [
   {
     image: require('../../assets/images/home_intro1.png'),
     titleKey: 'home-slider-title1',
     htmlKey: 'home-slider1-content-html',
+    page: 'how-to-read',
   },
   {
     image: require('../../assets/images/home_intro2.png'),
     titleKey: 'home-slider-title2',
     htmlKey: 'home-slider2-content-html',
+    page: 'parables',
   },
   {
     image: require('../../assets/images/home_intro3.png'),
     titleKey: 'home-slider-title3',
     htmlKey: 'home-slider3-content-html',
+    page: 'prayer',
   },
 ];
 const sliderHeight = 150;
@@ -212,6 +216,7 @@ export function Home() {
                   NextScreen.nextScreenNormal(context, 'HtmlContentDetails', {
                     title: tr(cards[i].titleKey),
                     html: tr(cards[i].htmlKey),
+                    page: cards[i].page,
                   })
                 }
               />

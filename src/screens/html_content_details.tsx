@@ -5,7 +5,7 @@ import { PageHeader } from '../components/page_header';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
 
 /** A reading page: the title (always at text scale 1.0, three lines at most) and the HTML body. */
-export function HtmlContentDetails({ title, html }: { title: string; html: string }) {
+export function HtmlContentDetails({ title, html }: { title: string; html: string; page?: string }) {
   const context = useScreenContext();
   return (
     <HomeWrapper>

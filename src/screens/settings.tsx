@@ -197,6 +197,7 @@ export function Settings() {
         NextScreen.nextScreenNormal(context, 'HtmlContentDetails', {
           title: tr('about-us'),
           html: tr('about-us-content-html'),
+          page: 'about',
         }),
     },
     { icon: { set: 'material', name: 'contact-mail' }, labelKey: 'contact-us', action: emailSupport },

@@ -7,6 +7,7 @@ import {
   ReactNode,
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -24,6 +25,7 @@ import { HomeWrapper } from '../../components/home_wrapper';
 import { LiveRegion } from '../../components/live_region';
 import { PercentRing } from '../../components/percent_ring';
 import { Translate, useTranslate } from '../../core/localization';
+import { isWeb } from '../../core/platform';
 import { colors } from '../../core/theme';
 import type { QuestionModel } from '../../models/question_model';
 import { SPService } from '../../services/sp_service';
@@ -187,10 +189,15 @@ const QuestionSection = memo(function QuestionSection({
   const t = useTranslate();
   const question = game.inputs.questions[currentIndex];
   const answered = isAnswered && selectedIndex !== null && correctIndex !== null;
+  const questionRef = useRef<View>(null);
+  useEffect(() => {
+    // A keyboard or screen-reader player lands on each new question, the options a Tab away.
+    if (isWeb) (questionRef.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+  }, [currentIndex]);
   return (
     <View style={styles.section}>
       <LiveRegion text={answered ? verdictSentence(t, question, selectedIndex, correctIndex) : ''} />
-      <View style={styles.questionRow}>
+      <View ref={questionRef} style={styles.questionRow} tabIndex={isWeb ? -1 : undefined}>
         <View style={styles.accent} />
         <AppText variant="titleMedium" style={styles.grow} role="heading">
           {question.question}
