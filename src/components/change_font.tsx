@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ChoiceDivider, ChoiceRow } from './choice_row';
+import { ContentColumn } from './content_column';
 import { HomeWrapper } from './home_wrapper';
 import { PageHeader } from './page_header';
 import { useCell } from '../core/cell';
@@ -30,12 +31,14 @@ export function ChangeFont() {
     <HomeWrapper>
       <PageHeader title={title} onBack={() => closeScreen(context)} />
       <ScrollView contentContainerStyle={styles.list} role="radiogroup" aria-label={title}>
-        {fontFamilies.map((name, index) => (
-          <View key={name}>
-            {index > 0 ? <ChoiceDivider /> : null}
-            <ChoiceRow label={name} selected={name === current} onPress={() => void chooseFontFamily(name)} />
-          </View>
-        ))}
+        <ContentColumn>
+          {fontFamilies.map((name, index) => (
+            <View key={name}>
+              {index > 0 ? <ChoiceDivider /> : null}
+              <ChoiceRow label={name} selected={name === current} onPress={() => void chooseFontFamily(name)} />
+            </View>
+          ))}
+        </ContentColumn>
       </ScrollView>
     </HomeWrapper>
   );

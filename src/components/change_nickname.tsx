@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from './button';
+import { ContentColumn } from './content_column';
 import { HomeWrapper } from './home_wrapper';
 import { PageHeader } from './page_header';
 import { TextField } from './text_field';
@@ -58,7 +59,7 @@ export function ChangeNickname({ savedName }: { savedName?: string | null }) {
   return (
     <HomeWrapper>
       <PageHeader title={t('change-nickname')} onBack={() => closeScreen(context)} />
-      <View style={styles.content}>
+      <ContentColumn style={styles.content}>
         <TextField
           value={text}
           onChangeText={setText}
@@ -75,7 +76,7 @@ export function ChangeNickname({ savedName }: { savedName?: string | null }) {
           textWeight={600}
           style={styles.button}
         />
-      </View>
+      </ContentColumn>
     </HomeWrapper>
   );
 }

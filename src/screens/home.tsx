@@ -8,6 +8,7 @@ import { BibleGuideBanner } from '../components/bible_guide_banner';
 import { Touchable } from '../components/button';
 import { ClipShape } from '../components/clip_shape';
 import { bottomOvalPath } from '../components/clippers';
+import { ContentColumn, contentWidthOf } from '../components/content_column';
 import { HomeWrapper } from '../components/home_wrapper';
 import { PagedView } from '../components/paged_view';
 import { slidingBarLeft, tileAspectRatio } from '../components/pager_math';
@@ -161,9 +162,10 @@ export function Home() {
   // A new home screen always starts on the first card.
   const [progress] = useState(() => createCell(0));
 
-  const tileWidth = (window.width - 40 - 15) / 2;
+  const columnWidth = contentWidthOf(window.width);
+  const tileWidth = (columnWidth - 40 - 15) / 2;
   // The tile follows the screen's shape; a long label at a large text size may make it taller, never cut it.
-  const tileHeight = tileWidth / tileAspectRatio(window.width, window.height);
+  const tileHeight = tileWidth / tileAspectRatio(columnWidth, window.height);
 
   return (
     <HomeWrapper>
@@ -201,51 +203,53 @@ export function Home() {
           </View>
         </ClipShape>
 
-        <PagedView
-          pageCount={cards.length}
-          progress={progress}
-          style={styles.slider}
-          testID="home-slider"
-          renderPage={(i, width) => (
-            <View key={i} style={{ width, height: sliderHeight }}>
-              <HomeSliderView
-                image={cards[i].image}
-                titleKey={cards[i].titleKey}
-                onPress={() =>
-                  // Translated at the tap, in the locale of that moment.
-                  NextScreen.nextScreenNormal(context, 'HtmlContentDetails', {
-                    title: tr(cards[i].titleKey),
-                    html: tr(cards[i].htmlKey),
-                    page: cards[i].page,
-                  })
-                }
-              />
-            </View>
-          )}
-        />
-        <SlidingBarIndicator progress={progress} />
-
-        <View style={styles.grid}>
-          <ActionTile
-            image={require('../../assets/images/question_image.png')}
-            imageSize={80}
-            label={t('answer-questions')}
-            testID="answer-questions"
-            minHeight={tileHeight}
-            onPress={() => showQuestionDialog(context)}
+        <ContentColumn>
+          <PagedView
+            pageCount={cards.length}
+            progress={progress}
+            style={styles.slider}
+            testID="home-slider"
+            renderPage={(i, width) => (
+              <View key={i} style={{ width, height: sliderHeight }}>
+                <HomeSliderView
+                  image={cards[i].image}
+                  titleKey={cards[i].titleKey}
+                  onPress={() =>
+                    // Translated at the tap, in the locale of that moment.
+                    NextScreen.nextScreenNormal(context, 'HtmlContentDetails', {
+                      title: tr(cards[i].titleKey),
+                      html: tr(cards[i].htmlKey),
+                      page: cards[i].page,
+                    })
+                  }
+                />
+              </View>
+            )}
           />
-          <ActionTile
-            image={require('../../assets/images/top_score_image.png')}
-            imageSize={85}
-            label={t('top-scores')}
-            minHeight={tileHeight}
-            onPress={() => NextScreen.nextScreenNormal(context, 'TopScores')}
-          />
-        </View>
+          <SlidingBarIndicator progress={progress} />
 
-        <View style={styles.banner}>
-          <BibleGuideBanner />
-        </View>
+          <View style={styles.grid}>
+            <ActionTile
+              image={require('../../assets/images/question_image.png')}
+              imageSize={80}
+              label={t('answer-questions')}
+              testID="answer-questions"
+              minHeight={tileHeight}
+              onPress={() => showQuestionDialog(context)}
+            />
+            <ActionTile
+              image={require('../../assets/images/top_score_image.png')}
+              imageSize={85}
+              label={t('top-scores')}
+              minHeight={tileHeight}
+              onPress={() => NextScreen.nextScreenNormal(context, 'TopScores')}
+            />
+          </View>
+
+          <View style={styles.banner}>
+            <BibleGuideBanner />
+          </View>
+        </ContentColumn>
       </ScrollView>
     </HomeWrapper>
   );

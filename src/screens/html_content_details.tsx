@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
+import { ContentColumn } from '../components/content_column';
 import { HomeWrapper } from '../components/home_wrapper';
 import { HtmlBody } from '../components/html_body';
 import { PageHeader } from '../components/page_header';
@@ -18,7 +19,9 @@ export function HtmlContentDetails({ title, html }: { title: string; html: strin
         titleVariant="titleMedium"
       />
       <ScrollView style={styles.body}>
-        <HtmlBody html={html} />
+        <ContentColumn>
+          <HtmlBody html={html} />
+        </ContentColumn>
       </ScrollView>
     </HomeWrapper>
   );

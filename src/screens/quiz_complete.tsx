@@ -6,6 +6,7 @@ import { formatElapsed, ScoreSubmission, SubmissionForm } from './quiz_complete_
 import { AppText } from '../components/app_text';
 import { BibleGuideBanner } from '../components/bible_guide_banner';
 import { Button, Touchable } from '../components/button';
+import { ContentColumn } from '../components/content_column';
 import { HomeWrapper } from '../components/home_wrapper';
 import { PercentRing } from '../components/percent_ring';
 import { TextField } from '../components/text_field';
@@ -57,6 +58,7 @@ function SubmitSection({ result }: { result: QuizResult }) {
     );
   }
   const busy = form.phase === 'submitting';
+  const submit = () => submission.submit(nameNow.current, () => nameNow.current);
   const onChange = (text: string) => {
     nameNow.current = text;
     setName(text);
@@ -67,9 +69,19 @@ function SubmitSection({ result }: { result: QuizResult }) {
         {t('to-submit-details')}
       </AppText>
       <View style={styles.submitRow}>
-        <TextField value={name} onChangeText={onChange} label={t('nickname')} style={styles.field} />
+        <TextField
+          value={name}
+          onChangeText={onChange}
+          label={t('nickname')}
+          returnKeyType="send"
+          // Enter (or the keyboard's send key) submits as the button does, unless a submission is under way.
+          onSubmitEditing={() => {
+            if (!busy) void submit();
+          }}
+          style={styles.field}
+        />
         <Button
-          onPress={() => void submission.submit(nameNow.current, () => nameNow.current)}
+          onPress={() => void submit()}
           label={t('submit')}
           busy={busy}
           disabled={busy}
@@ -107,49 +119,51 @@ export function QuizCompleteScreen(props: QuizResult) {
         contentContainerStyle={[styles.column, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
         keyboardShouldPersistTaps="handled"
       >
-        <AppText variant="headlineMedium" weight={600} role="heading" style={styles.centred}>
-          {t('game-over')}
-        </AppText>
-        <View style={styles.band}>
-          <AppText variant="titleLarge" weight={900} style={styles.centred}>
-            {t('god-bless-you')}
+        <ContentColumn>
+          <AppText variant="headlineMedium" weight={600} role="heading" style={styles.centred}>
+            {t('game-over')}
           </AppText>
-        </View>
-        {isTimerEnabled ? (
-          <AppText variant="titleMedium" style={[styles.centred, styles.timeLine]} testID="time-line">
-            {`${t('your-time-is')} `}
-            <AppText variant="titleMedium" weight={700}>{`${formatElapsed(elapsedSeconds)}s`}</AppText>
-          </AppText>
-        ) : null}
-        <View style={styles.ring}>
-          <PercentRing
-            radius={60}
-            lineWidth={5}
-            percent={totalQuestions > 0 ? correctAnswers / totalQuestions : 0}
-            label={`${t('your-score')} ${score}`}
-          >
-            <AppText size={12} style={styles.centred}>
-              {t('your-score')}
+          <View style={styles.band}>
+            <AppText variant="titleLarge" weight={900} style={styles.centred}>
+              {t('god-bless-you')}
             </AppText>
-            <AppText size={24} weight={700}>
-              {score}
+          </View>
+          {isTimerEnabled ? (
+            <AppText variant="titleMedium" style={[styles.centred, styles.timeLine]} testID="time-line">
+              {`${t('your-time-is')} `}
+              <AppText variant="titleMedium" weight={700}>{`${formatElapsed(elapsedSeconds)}s`}</AppText>
             </AppText>
-          </PercentRing>
-        </View>
-        {isTimerEnabled ? <SubmitSection result={props} /> : <View style={styles.untimedGap} />}
-        <LinkButton
-          image={topScoreImage}
-          label={t('top-scores')}
-          onPress={() => NextScreen.nextScreenNormal(context, 'TopScores')}
-        />
-        <View style={styles.gap15} />
-        <LinkButton
-          image={homeImage}
-          label={t('home')}
-          onPress={() => NextScreen.nextScreenCloseOthers(context, 'Home')}
-        />
-        <View style={styles.gap50} />
-        <BibleGuideBanner />
+          ) : null}
+          <View style={styles.ring}>
+            <PercentRing
+              radius={60}
+              lineWidth={5}
+              percent={totalQuestions > 0 ? correctAnswers / totalQuestions : 0}
+              label={`${t('your-score')} ${score}`}
+            >
+              <AppText size={12} style={styles.centred}>
+                {t('your-score')}
+              </AppText>
+              <AppText size={24} weight={700}>
+                {score}
+              </AppText>
+            </PercentRing>
+          </View>
+          {isTimerEnabled ? <SubmitSection result={props} /> : <View style={styles.untimedGap} />}
+          <LinkButton
+            image={topScoreImage}
+            label={t('top-scores')}
+            onPress={() => NextScreen.nextScreenNormal(context, 'TopScores')}
+          />
+          <View style={styles.gap15} />
+          <LinkButton
+            image={homeImage}
+            label={t('home')}
+            onPress={() => NextScreen.nextScreenCloseOthers(context, 'Home')}
+          />
+          <View style={styles.gap50} />
+          <BibleGuideBanner />
+        </ContentColumn>
       </ScrollView>
     </HomeWrapper>
   );

@@ -5,6 +5,7 @@ import { ComponentProps, useCallback, useEffect, useRef, useState } from 'react'
 import { ScrollView, Share, StyleSheet } from 'react-native';
 import { AppText } from '../components/app_text';
 import { Touchable } from '../components/button';
+import { ContentColumn } from '../components/content_column';
 import { HomeWrapper } from '../components/home_wrapper';
 import { PageHeader } from '../components/page_header';
 import { TextSizeRow } from '../components/text_size_row';
@@ -226,15 +227,17 @@ export function Settings() {
     <HomeWrapper>
       <PageHeader title={t('more-resourses')} onBack={() => closeScreen(context)} />
       <ScrollView contentContainerStyle={styles.column}>
-        {rows.map((row, index) =>
-          'heading' in row ? (
-            <SectionHeading key={row.heading} labelKey={row.heading} first={index === 0} />
-          ) : 'textSize' in row ? (
-            <TextSizeRow key="text-size" />
-          ) : (
-            <SettingTile key={row.labelKey} {...row} />
-          ),
-        )}
+        <ContentColumn>
+          {rows.map((row, index) =>
+            'heading' in row ? (
+              <SectionHeading key={row.heading} labelKey={row.heading} first={index === 0} />
+            ) : 'textSize' in row ? (
+              <TextSizeRow key="text-size" />
+            ) : (
+              <SettingTile key={row.labelKey} {...row} />
+            ),
+          )}
+        </ContentColumn>
       </ScrollView>
     </HomeWrapper>
   );

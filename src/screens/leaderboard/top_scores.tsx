@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { LeaderboardListTile } from './leaderboard_list_tab';
 import { AppText } from '../../components/app_text';
 import { IconButton, Touchable } from '../../components/button';
+import { ContentColumn } from '../../components/content_column';
 import { HomeWrapper } from '../../components/home_wrapper';
 import { PageHeader } from '../../components/page_header';
 import { PagedView, PagedViewHandle } from '../../components/paged_view';
@@ -115,7 +116,7 @@ export function TopScores() {
     <HomeWrapper>
       <View style={styles.top}>
         <PageHeader title={t('leaderboard')} onBack={() => closeScreen(context)} />
-        <View style={styles.panel}>
+        <ContentColumn style={styles.panel}>
           <View style={styles.tabBar} role="tablist">
             {tabs.map((tab, index) => {
               const label = tab.label(t);
@@ -155,25 +156,27 @@ export function TopScores() {
               icon={<Ionicons name="close" size={20} color={palette.white} aria-hidden />}
             />
           </View>
-        </View>
+        </ContentColumn>
       </View>
-      <Headings />
-      <PagedView
-        ref={pager}
-        pageCount={tabs.length}
-        onPageSettled={onPageSettled}
-        onDragStart={() => {
-          scrollTarget.current = null;
-        }}
-        keyboardShouldPersistTaps="handled"
-        style={styles.pager}
-        testID="leaderboard-pages"
-        renderPage={(index, width) => (
-          <View key={index} style={{ width }} testID={`leaderboard-page-${index + 1}`}>
-            {index === selected ? <LeaderboardListTile provider={tabs[index].provider} /> : null}
-          </View>
-        )}
-      />
+      <ContentColumn style={styles.grow}>
+        <Headings />
+        <PagedView
+          ref={pager}
+          pageCount={tabs.length}
+          onPageSettled={onPageSettled}
+          onDragStart={() => {
+            scrollTarget.current = null;
+          }}
+          keyboardShouldPersistTaps="handled"
+          style={styles.pager}
+          testID="leaderboard-pages"
+          renderPage={(index, width) => (
+            <View key={index} style={{ width }} testID={`leaderboard-page-${index + 1}`}>
+              {index === selected ? <LeaderboardListTile provider={tabs[index].provider} /> : null}
+            </View>
+          )}
+        />
+      </ContentColumn>
     </HomeWrapper>
   );
 }
@@ -221,4 +224,5 @@ const styles = StyleSheet.create({
   },
   headingCell: { flex: 1, paddingHorizontal: 2 },
   pager: { flex: 1 },
+  grow: { flex: 1 },
 });

@@ -21,6 +21,7 @@ import { AppText } from '../../components/app_text';
 import { Button } from '../../components/button';
 import { ClipShape } from '../../components/clip_shape';
 import { topMiddleConcavePath, notchArcRadius, notchDepth } from '../../components/clippers';
+import { ContentColumn } from '../../components/content_column';
 import { HomeWrapper } from '../../components/home_wrapper';
 import { LiveRegion } from '../../components/live_region';
 import { PercentRing } from '../../components/percent_ring';
@@ -286,18 +287,20 @@ export function QuizScreen({ questionCountOption, isTimerEnabled, questions, clo
     <HomeWrapper>
       <ScrollView contentContainerStyle={styles.scroll}>
         <HeaderBar game={game} currentIndex={state.currentIndex} onPause={onPause} onFinish={onFinish} />
-        <Probe id="counts">
-          <CountsStrip correct={state.correctAnswers} incorrect={state.incorrectAnswers} />
-        </Probe>
-        <Probe id="question">
-          <QuestionSection
-            game={game}
-            currentIndex={state.currentIndex}
-            isAnswered={state.isAnswered}
-            selectedIndex={state.selectedIndex}
-            correctIndex={state.correctIndex}
-          />
-        </Probe>
+        <ContentColumn>
+          <Probe id="counts">
+            <CountsStrip correct={state.correctAnswers} incorrect={state.incorrectAnswers} />
+          </Probe>
+          <Probe id="question">
+            <QuestionSection
+              game={game}
+              currentIndex={state.currentIndex}
+              isAnswered={state.isAnswered}
+              selectedIndex={state.selectedIndex}
+              correctIndex={state.correctIndex}
+            />
+          </Probe>
+        </ContentColumn>
       </ScrollView>
       <Probe id="next">
         <NextButton game={game} />
