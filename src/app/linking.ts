@@ -1,6 +1,6 @@
 import { findFocusedRoute, LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { tr } from '../core/localization';
-import { ScreenParams } from '../utils/next_screen';
+import { RouteKind, ScreenParams } from '../utils/next_screen';
 import { stackForAddress } from '../utils/screen_addresses';
 import { screenRegistry } from '../utils/screen_registry';
 
@@ -18,16 +18,23 @@ export function routesForAddress(path: string): { name: string; params: ScreenPa
 
 /**
  * Browser addresses and history for the web build. Each route carries its address from the moment it
- * opens; the root route (the splash, or home after a restart) is "/". An address that cannot stand
- * alone gives no state, so the app starts as it does at "/".
+ * opens; the root route (the splash, or home after a restart) is "/". Opened with an address that
+ * cannot stand alone, the app starts as it does at "/".
  */
 export function webLinking(openAddress: boolean): LinkingOptions<object> {
+  let started = false;
   return {
     prefixes: [],
     getStateFromPath: (path) => {
-      if (!openAddress) return undefined;
-      const routes = routesForAddress(path);
-      return routes ? { index: routes.length - 1, routes } : undefined;
+      const first = !started;
+      started = true;
+      const routes = openAddress || !first ? routesForAddress(path) : null;
+      if (routes) return { index: routes.length - 1, routes };
+      // The first address starts the app as usual (splash, then home or the tour). Later ones come
+      // from entries of the history this page does not remember (made before a reload): home.
+      if (first) return undefined;
+      const params: ScreenParams = { id: screenRegistry.put({ name: 'Home', props: {} }), path: '/' };
+      return { index: 0, routes: [{ name: RouteKind.fade, params }] };
     },
     getPathFromState: (state: State) => {
       const route = findFocusedRoute(state);

@@ -1,4 +1,4 @@
-import { ReactNode, useEffect, useRef } from 'react';
+import { ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isWeb } from '../core/platform';
 
@@ -28,7 +28,9 @@ export function Inert({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
+  // Before any effect of the content runs: a screen that opens together with a dialog's closing must
+  // be able to take focus at once.
+  useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!isWeb || !node || node.inert === inert) return;
     if (inert) {
