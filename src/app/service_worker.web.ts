@@ -28,16 +28,24 @@ export function startServiceWorker(): void {
     worker.postMessage({ type: 'SKIP_WAITING' });
   };
 
-  container
-    .register('/sw.js', { updateViaCache: 'none' })
-    .then((registration) => {
-      offer(registration.waiting);
-      registration.addEventListener('updatefound', () => {
-        const worker = registration.installing;
-        worker?.addEventListener('statechange', () => {
-          if (worker.state === 'installed') offer(worker);
+  const register = () =>
+    container
+      .register('/sw.js', { updateViaCache: 'none' })
+      .then((registration) => {
+        offer(registration.waiting);
+        registration.addEventListener('updatefound', () => {
+          const worker = registration.installing;
+          worker?.addEventListener('statechange', () => {
+            if (worker.state === 'installed') offer(worker);
+          });
         });
-      });
-    })
-    .catch((error: unknown) => logger.log(`Service worker not registered: ${errorText(error)}`));
+      })
+      .catch((error: unknown) => logger.log(`Service worker not registered: ${errorText(error)}`));
+  // The first install downloads the whole app: not while the first screen is still loading.
+  const whenIdle = () => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => void register(), { timeout: 3000 });
+    else setTimeout(() => void register(), 1000);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
