@@ -45,7 +45,8 @@ export function counter(page: Page, lang: Lang, n: number, of: number): Locator 
 /** The countdown ring's whole seconds, as the player reads them. */
 export async function ringSeconds(page: Page, lang: Lang): Promise<number> {
   const label = await page
-    .getByRole('img', { name: new RegExp(`^\\d+/100 ${text(lang, 'sec')}$`) })
+    // The pause dialog hides the game from the accessibility tree; the ring still tells the time.
+    .getByRole('img', { name: new RegExp(`^\\d+/100 ${text(lang, 'sec')}$`), includeHidden: true })
     .getAttribute('aria-label');
   assert.ok(label, 'the countdown ring has no label');
   return Number(label.split('/')[0]);

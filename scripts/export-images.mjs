@@ -67,6 +67,20 @@ const targets = [
   { src: 'icon.svg', out: 'icon.png', w: 1024, h: 1024, png: palette, opaque: true },
   { src: 'adaptive-icon.svg', out: 'adaptive-icon.png', w: 1024, h: 1024, png: palette },
   { src: 'favicon.svg', out: 'favicon.png', w: 48, h: 48, png: truecolour },
+  // The web app's install icons (public/ is copied into the web export as it is). The maskable one
+  // is the adaptive foreground, which keeps the emblem inside the safe circle, on its own ground.
+  { src: 'icon.svg', out: 'icon-192.png', dir: 'public/icons', w: 192, h: 192, png: truecolour, opaque: true },
+  { src: 'icon.svg', out: 'icon-512.png', dir: 'public/icons', w: 512, h: 512, png: palette, opaque: true },
+  {
+    src: 'adaptive-icon.svg',
+    out: 'maskable-512.png',
+    dir: 'public/icons',
+    w: 512,
+    h: 512,
+    png: palette,
+    opaque: true,
+    ground: '#173265',
+  },
 ];
 
 /** Width of the SVG's own coordinate box, from width= or the viewBox. */
@@ -92,7 +106,8 @@ function minifySvg(svg) {
 
 async function exportOne(t) {
   const source = await readFile(path.join(artDir, t.src));
-  const outPath = path.join(outDir, t.out);
+  const outPath = path.join(t.dir ? path.join(root, t.dir) : outDir, t.out);
+  await mkdir(path.dirname(outPath), { recursive: true });
   if (t.copy) {
     await writeFile(outPath, minifySvg(source.toString('utf8')));
   } else {
@@ -100,7 +115,7 @@ async function exportOne(t) {
     // so strokes and gradients are drawn sharp instead of being scaled afterwards.
     const density = (72 * t.w) / svgWidth(source.toString('utf8'));
     let image = sharp(source, { density }).resize(t.w, t.h, { fit: 'fill' });
-    if (t.opaque) image = image.flatten({ background: '#0E1829' }).removeAlpha();
+    if (t.opaque) image = image.flatten({ background: t.ground ?? '#0E1829' }).removeAlpha();
     image = t.jpeg ? image.jpeg(t.jpeg) : image.png(t.png);
     await image.toFile(outPath);
   }

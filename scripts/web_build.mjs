@@ -4,11 +4,22 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildOffline, serviceWorkerFile } from './offline_shell.mjs';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What the bundle is made of: folders are walked, files are taken as they are. */
-const inputs = ['src', 'assets', 'app.json', 'package.json', 'package-lock.json', 'index.ts', 'babel.config.js'];
+const inputs = [
+  'src',
+  'assets',
+  'public',
+  'scripts/offline_shell.mjs',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'index.ts',
+  'babel.config.js',
+];
 
 /** Newest modification time (ms) under `target`, or 0 when it does not exist. */
 function newestMtime(target) {
@@ -51,6 +62,8 @@ export function isWebBuildFresh(outDir, root = projectRoot) {
     // index.html stands for the whole build; _expo/ shows the export got as far as the bundle.
     built = fs.statSync(path.join(outDir, 'index.html')).mtimeMs;
     if (!fs.statSync(path.join(outDir, '_expo')).isDirectory()) return false;
+    // An export from `expo export` alone has no service worker yet.
+    if (!fs.statSync(path.join(outDir, serviceWorkerFile)).isFile()) return false;
   } catch {
     return false;
   }
@@ -98,6 +111,8 @@ export async function ensureWebBuild({
         );
     });
   });
+  const { count, size } = await buildOffline(target);
+  log(`Service worker precaches ${count} files (${(size / 1024 / 1024).toFixed(1)} MB)`);
   // A source saved while the bundler ran may be missing from the bundle: date the build at its start.
   fs.utimesSync(path.join(target, 'index.html'), started, started);
   if (quiet) {

@@ -625,6 +625,32 @@ describe('web build', () => {
     expect(script.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  it('asks the browser to revalidate the page, the service worker and the manifest, and lets hashed files be cached', async () => {
+    fs.writeFileSync(path.join(webRoot, 'sw.js'), 'self.skipWaiting');
+    fs.writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{}');
+    const { base } = await start({ webRoot });
+    const expected: [string, string, string][] = [
+      ['/', 'text/html; charset=utf-8', 'no-cache'],
+      ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+      ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+      ['/_expo/static/app-1a2b.js', 'text/javascript; charset=utf-8', 'public, max-age=3600'],
+    ];
+    for (const [file, type, caching] of expected) {
+      const reply = await fetch(`${base}${file}`);
+      expect([file, reply.status, reply.headers.get('content-type'), reply.headers.get('cache-control')]).toEqual([
+        file,
+        200,
+        type,
+        caching,
+      ]);
+    }
+    // The policy lets the page register its own worker and read its own manifest.
+    const csp = (await fetch(`${base}/`)).headers.get('content-security-policy') ?? '';
+    expect(csp).not.toMatch(/worker-src|manifest-src/);
+    expect(csp).toMatch(/default-src 'self'/);
+    expect(csp).toMatch(/script-src 'self'/);
+  });
+
   it('serves nothing but the protocol without a web root', async () => {
     const { base } = await start();
     expect((await rawGet(base, '/')).status).toBe(404);

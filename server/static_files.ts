@@ -104,13 +104,18 @@ export const pageHeaders: http.OutgoingHttpHeaders = {
   'X-Frame-Options': 'DENY',
 };
 
+const unversionedFiles = new Set(['sw.js', 'manifest.webmanifest']);
+
 export function sendFile(res: http.ServerResponse, method: string, found: { file: string; size: number }): void {
   const isHtml = found.file.endsWith('.html');
+  // The service worker and the manifest keep their names from build to build: the browser must ask
+  // for them each time, or a new build would wait for the cache to run out.
+  const unversioned = isHtml || unversionedFiles.has(path.basename(found.file));
   res.writeHead(200, {
     'Content-Type': contentTypeOf(found.file),
     'Content-Length': found.size,
     // The bundles carry content hashes in their names; the HTML that names them must not be cached.
-    'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=3600',
+    'Cache-Control': unversioned ? 'no-cache' : 'public, max-age=3600',
     'X-Content-Type-Options': 'nosniff',
     ...(isHtml ? pageHeaders : {}),
   });

@@ -10,7 +10,8 @@ import { GestureRoot } from './gesture_root';
 import { AppText } from '../components/app_text';
 import { AppBlurTarget } from '../components/blur_target';
 import { BootSplash } from '../components/boot_splash';
-import { DialogHost } from '../components/dialog_host';
+import { DialogHost, useDialogOpen } from '../components/dialog_host';
+import { Inert } from '../components/inert';
 import { MessageHost } from '../components/message_bar';
 import { ThemeFade } from '../components/theme_fade';
 import { localeTag } from '../core/locale';
@@ -55,6 +56,7 @@ export function MyApp({ first }: { first?: ReactElement }) {
   const error = useLocalizationError();
   const ready = useTableReady();
   const locale = useLocale();
+  const dialogOpen = useDialogOpen();
   useEffect(() => {
     // Screen readers on the web pick the voice from the document's language.
     if (typeof document !== 'undefined') document.documentElement.lang = localeTag(locale);
@@ -71,13 +73,16 @@ export function MyApp({ first }: { first?: ReactElement }) {
                 <TranslationError message={error} />
               ) : ready ? (
                 <AppBlurTarget style={styles.root}>
-                  <ScreenErrorBoundary onHome={() => setRestarts((n) => n + 1)}>
-                    <AppNavigator
-                      key={restarts}
-                      first={restarts > 0 ? <Home /> : (first ?? <SplashScreen />)}
-                      title={appTitle}
-                    />
-                  </ScreenErrorBoundary>
+                  <Inert inert={dialogOpen}>
+                    <ScreenErrorBoundary onHome={() => setRestarts((n) => n + 1)}>
+                      <AppNavigator
+                        key={restarts}
+                        first={restarts > 0 ? <Home /> : (first ?? <SplashScreen />)}
+                        openAddress={restarts === 0}
+                        title={appTitle}
+                      />
+                    </ScreenErrorBoundary>
+                  </Inert>
                 </AppBlurTarget>
               ) : null}
               <DialogHost />

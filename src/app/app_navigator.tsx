@@ -2,7 +2,10 @@ import {
   createNavigationContainerRef,
   DarkTheme,
   NavigationContainer,
+  NavigationProp,
   NavigationState,
+  ParamListBase,
+  StackActions,
   Theme,
 } from '@react-navigation/native';
 import {
@@ -11,14 +14,18 @@ import {
   StackNavigationOptions,
   TransitionPresets,
 } from '@react-navigation/stack';
-import { createElement, ReactElement, useMemo } from 'react';
+import { createElement, ReactElement, useEffect, useMemo, useState } from 'react';
 import { Easing } from 'react-native';
+import { webLinking } from './linking';
+import { ScreenShield } from './screen_shield';
 import { screens } from './screens';
 import { createScreenObserver } from '../core/analytics';
+import { tr } from '../core/localization';
 import { isWeb } from '../core/platform';
 import { colors } from '../core/theme';
 import { RouteKind, ScreenParams } from '../utils/next_screen';
-import { provideScreens, screenComponent, screenRegistry } from '../utils/screen_registry';
+import { stackForAddress } from '../utils/screen_addresses';
+import { provideScreens, ScreenEntry, screenComponent, screenRegistry } from '../utils/screen_registry';
 
 type Params = { [K in (typeof RouteKind)[keyof typeof RouteKind]]: ScreenParams | undefined };
 const Stack = createStackNavigator<Params>();
@@ -57,10 +64,40 @@ const navigationTheme: Theme = {
 
 provideScreens(screens);
 
-function RegisteredScreen({ route }: { route: { params?: ScreenParams } }): ReactElement | null {
-  const entry = route.params?.id ? screenRegistry.get(route.params.id) : undefined;
+/**
+ * The entry of a route that the browser's Back or Forward brings back after it was dropped: rebuilt
+ * from its address when the screen can stand alone.
+ */
+function revisitedEntry(params: ScreenParams | undefined): ScreenEntry | undefined {
+  if (!params?.id) return undefined;
+  const kept = screenRegistry.get(params.id);
+  if (kept || !params.path) return kept;
+  const rebuilt = stackForAddress(params.path, tr)?.at(-1);
+  if (!rebuilt) return undefined;
+  const entry = { name: rebuilt.name, props: rebuilt.props };
+  screenRegistry.restore(params.id, entry);
+  return entry;
+}
+
+function RegisteredScreen({
+  route,
+  navigation,
+}: {
+  route: { params?: ScreenParams };
+  navigation: NavigationProp<ParamListBase>;
+}): ReactElement | null {
+  const [entry] = useState(() => revisitedEntry(route.params));
+  useEffect(() => {
+    if (entry) return;
+    // A game or its results, revisited from the browser history: their inputs are gone.
+    if (navigation.canGoBack()) navigation.goBack();
+    else
+      navigation.dispatch(
+        StackActions.replace(RouteKind.fade, { id: screenRegistry.put({ name: 'Home', props: {} }), path: '/' }),
+      );
+  }, [entry, navigation]);
   if (!entry) return null;
-  return createElement(screenComponent(entry.name), entry.props);
+  return <ScreenShield>{createElement(screenComponent(entry.name), entry.props)}</ScreenShield>;
 }
 
 function liveIds(state: NavigationState | undefined): Set<string> {
@@ -73,11 +110,22 @@ function liveIds(state: NavigationState | undefined): Set<string> {
 }
 
 /** The navigation stack with its three route kinds; `first` is the root route "/". */
-export function AppNavigator({ first, title }: { first: ReactElement; title: string }) {
+export function AppNavigator({
+  first,
+  title,
+  openAddress = true,
+}: {
+  first: ReactElement;
+  title: string;
+  /** Whether the browser's address may open a screen other than `first` (not after a restart). */
+  openAddress?: boolean;
+}) {
+  const linking = useMemo(() => (isWeb ? webLinking(openAddress) : undefined), [openAddress]);
   const observer = useMemo(() => createScreenObserver((name) => name === RouteKind.root), []);
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: () => title }}
       onReady={() => observer({ index: 0, routes: [{ name: RouteKind.root }] } as unknown as NavigationState)}
@@ -99,7 +147,7 @@ export function AppNavigator({ first, title }: { first: ReactElement; title: str
         }}
       >
         <Stack.Screen name={RouteKind.root} options={{ animation: 'none' }}>
-          {() => first}
+          {() => <ScreenShield>{first}</ScreenShield>}
         </Stack.Screen>
         <Stack.Screen name={RouteKind.page} component={RegisteredScreen} options={pageOptions} />
         <Stack.Screen name={RouteKind.dialog} component={RegisteredScreen} options={dialogOptions} />

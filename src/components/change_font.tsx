@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChoiceDivider, ChoiceRow } from './choice_row';
+import { ContentColumn } from './content_column';
 import { HomeWrapper } from './home_wrapper';
 import { PageHeader } from './page_header';
 import { useCell } from '../core/cell';
@@ -36,12 +37,14 @@ export function ChangeFont() {
         role="radiogroup"
         aria-label={title}
       >
-        {fontFamilies.map((name, index) => (
-          <View key={name}>
-            {index > 0 ? <ChoiceDivider /> : null}
-            <ChoiceRow label={name} selected={name === current} onPress={() => void chooseFontFamily(name)} />
-          </View>
-        ))}
+        <ContentColumn>
+          {fontFamilies.map((name, index) => (
+            <View key={name}>
+              {index > 0 ? <ChoiceDivider /> : null}
+              <ChoiceRow label={name} selected={name === current} onPress={() => void chooseFontFamily(name)} />
+            </View>
+          ))}
+        </ContentColumn>
       </ScrollView>
     </HomeWrapper>
   );

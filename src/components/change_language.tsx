@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChoiceDivider, ChoiceRow } from './choice_row';
+import { ContentColumn } from './content_column';
 import { HomeWrapper } from './home_wrapper';
 import { PageHeader } from './page_header';
 import { AppLocale, LanguageConfig } from '../configs/language_config';
@@ -30,16 +31,18 @@ export function ChangeLanguage() {
         role="radiogroup"
         aria-label={title}
       >
-        {LanguageConfig.languages.map(({ displayName, locale }, index) => (
-          <View key={displayName}>
-            {index > 0 ? <ChoiceDivider /> : null}
-            <ChoiceRow
-              label={displayName}
-              selected={sameLocale(locale, current)}
-              onPress={() => void chooseLanguage(context, locale)}
-            />
-          </View>
-        ))}
+        <ContentColumn>
+          {LanguageConfig.languages.map(({ displayName, locale }, index) => (
+            <View key={displayName}>
+              {index > 0 ? <ChoiceDivider /> : null}
+              <ChoiceRow
+                label={displayName}
+                selected={sameLocale(locale, current)}
+                onPress={() => void chooseLanguage(context, locale)}
+              />
+            </View>
+          ))}
+        </ContentColumn>
       </ScrollView>
     </HomeWrapper>
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from './button';
+import { ContentColumn } from './content_column';
 import { HomeWrapper } from './home_wrapper';
 import { KeyboardScroll, KeyboardTarget } from './keyboard_scroll';
 import { PageHeader } from './page_header';
@@ -18,7 +19,7 @@ import { closeScreen, useScreenContext } from '../utils/screen_context';
 export const nicknameSavedMessage = 'Changed Successfully';
 
 /** The nickname editor, prefilled with the saved nickname; it stays open after saving. */
-export function ChangeNickname({ savedName }: { savedName: string | null }) {
+export function ChangeNickname({ savedName }: { savedName?: string | null }) {
   const t = useTranslate();
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
@@ -26,9 +27,19 @@ export function ChangeNickname({ savedName }: { savedName: string | null }) {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
+    if (savedName === undefined) {
+      new SPService()
+        .getName()
+        .then((name) => {
+          // Only into a field the player has not typed in yet.
+          if (shown.current && name) setText((typed) => (typed === '' ? name : typed));
+        })
+        .catch((error: unknown) => logger.log(`Nickname could not be read: ${errorText(error)}`));
+    }
     return () => {
       shown.current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The field keeps the text as typed in both outcomes. A save that completes after the editor
@@ -52,24 +63,26 @@ export function ChangeNickname({ savedName }: { savedName: string | null }) {
     <HomeWrapper>
       <PageHeader title={t('change-nickname')} onBack={() => closeScreen(context)} />
       <KeyboardScroll contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 50 }]}>
-        <KeyboardTarget>
-          <TextField
-            value={text}
-            onChangeText={setText}
-            label={t('nickname')}
-            keyboardType="default"
-            returnKeyType="done"
-            onSubmitEditing={() => void _onNameChange()}
-            style={styles.field}
-          />
-          <Button
-            onPress={() => void _onNameChange()}
-            label={submit}
-            textVariant="titleMedium"
-            textWeight={600}
-            style={styles.button}
-          />
-        </KeyboardTarget>
+        <ContentColumn>
+          <KeyboardTarget>
+            <TextField
+              value={text}
+              onChangeText={setText}
+              label={t('nickname')}
+              keyboardType="default"
+              returnKeyType="done"
+              onSubmitEditing={() => void _onNameChange()}
+              style={styles.field}
+            />
+            <Button
+              onPress={() => void _onNameChange()}
+              label={submit}
+              textVariant="titleMedium"
+              textWeight={600}
+              style={styles.button}
+            />
+          </KeyboardTarget>
+        </ContentColumn>
       </KeyboardScroll>
     </HomeWrapper>
   );

@@ -1,6 +1,8 @@
-import { ReactNode } from 'react';
+import { ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDialogBack } from './dialog_back';
+import { useDialogFocus } from './dialog_focus';
+import { Inert } from './inert';
 import { createCell, useCell } from '../core/cell';
 
 export interface DialogHandle {
@@ -48,6 +50,30 @@ export function openDialogCount(): number {
   return openDialogs.get().length;
 }
 
+/** Whether a dialog is open: the app beneath is then out of the keyboard's and screen reader's reach. */
+export function useDialogOpen(): boolean {
+  return useCell(openDialogs).length > 0;
+}
+
+function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
+  const ref = useRef<View>(null);
+  useDialogFocus(ref, isTop);
+  return (
+    <View
+      ref={ref}
+      style={StyleSheet.absoluteFill}
+      role="dialog"
+      aria-modal
+      aria-label={dialog.label}
+      accessibilityViewIsModal
+      tabIndex={-1}
+    >
+      {/* A dialog opened over this one covers it the way this one covers the app. */}
+      <Inert inert={!isTop}>{dialog.render(dialog.close)}</Inert>
+    </View>
+  );
+}
+
 /** Renders the open dialogs above the navigation stack; the top one owns the system back action. */
 export function DialogHost() {
   const open = useCell(openDialogs);
@@ -58,16 +84,7 @@ export function DialogHost() {
   return (
     <>
       {open.map((d) => (
-        <View
-          key={d.id}
-          style={StyleSheet.absoluteFill}
-          role="dialog"
-          aria-modal
-          aria-label={d.label}
-          accessibilityViewIsModal
-        >
-          {d.render(d.close)}
-        </View>
+        <DialogFrame key={d.id} dialog={d} isTop={d === top} />
       ))}
     </>
   );

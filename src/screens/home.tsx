@@ -8,6 +8,7 @@ import { BibleGuideBanner } from '../components/bible_guide_banner';
 import { Touchable } from '../components/button';
 import { ClipShape } from '../components/clip_shape';
 import { bottomOvalPath } from '../components/clippers';
+import { ContentColumn, contentWidthOf } from '../components/content_column';
 import { HomeWrapper } from '../components/home_wrapper';
 import { PagedView } from '../components/paged_view';
 import { slidingBarLeft, tileAspectRatio } from '../components/pager_math';
@@ -17,25 +18,29 @@ import { tr, useTranslate } from '../core/localization';
 import { colors, palette, textStyles } from '../core/theme';
 import { AppService } from '../services/app_service';
 import { NextScreen } from '../utils/next_screen';
+import type { ReadingPage } from '../utils/screen_addresses';
 import { useScreenContext } from '../utils/screen_context';
 import { showQuestionDialog } from './quiz/choose_question_dialog';
 import { offerSavedGame } from './quiz/saved_game_offer';
 
-const cards: readonly { image: ImageSourcePropType; titleKey: string; htmlKey: string }[] = [
+const cards: readonly { image: ImageSourcePropType; titleKey: string; htmlKey: string; page: ReadingPage }[] = [
   {
     image: require('../../assets/images/home_intro1.png'),
     titleKey: 'home-slider-title1',
     htmlKey: 'home-slider1-content-html',
+    page: 'how-to-read',
   },
   {
     image: require('../../assets/images/home_intro2.png'),
     titleKey: 'home-slider-title2',
     htmlKey: 'home-slider2-content-html',
+    page: 'parables',
   },
   {
     image: require('../../assets/images/home_intro3.png'),
     titleKey: 'home-slider-title3',
     htmlKey: 'home-slider3-content-html',
+    page: 'prayer',
   },
 ];
 const sliderHeight = 150;
@@ -167,9 +172,10 @@ export function Home() {
     };
   }, [context]);
 
-  const tileWidth = (window.width - 40 - 15) / 2;
+  const columnWidth = contentWidthOf(window.width);
+  const tileWidth = (columnWidth - 40 - 15) / 2;
   // The tile follows the screen's shape; a long label at a large text size may make it taller, never cut it.
-  const tileHeight = tileWidth / tileAspectRatio(window.width, window.height);
+  const tileHeight = tileWidth / tileAspectRatio(columnWidth, window.height);
 
   return (
     <HomeWrapper>
@@ -207,63 +213,66 @@ export function Home() {
           </View>
         </ClipShape>
 
-        <PagedView
-          pageCount={cards.length}
-          progress={progress}
-          style={styles.slider}
-          testID="home-slider"
-          renderPage={(i, width) => (
-            <View key={i} style={{ width, height: sliderHeight }}>
-              <HomeSliderView
-                image={cards[i].image}
-                titleKey={cards[i].titleKey}
-                onPress={() =>
-                  // Translated at the tap, in the locale of that moment.
-                  NextScreen.nextScreenNormal(context, 'HtmlContentDetails', {
-                    title: tr(cards[i].titleKey),
-                    html: tr(cards[i].htmlKey),
-                  })
-                }
-              />
-            </View>
-          )}
-        />
-        <SlidingBarIndicator progress={progress} />
-
-        <View style={styles.grid}>
-          <ActionTile
-            image={require('../../assets/images/question_image.png')}
-            imageSize={80}
-            label={t('answer-questions')}
-            testID="answer-questions"
-            minHeight={tileHeight}
-            onPress={() => showQuestionDialog(context)}
+        <ContentColumn>
+          <PagedView
+            pageCount={cards.length}
+            progress={progress}
+            style={styles.slider}
+            testID="home-slider"
+            renderPage={(i, width) => (
+              <View key={i} style={{ width, height: sliderHeight }}>
+                <HomeSliderView
+                  image={cards[i].image}
+                  titleKey={cards[i].titleKey}
+                  onPress={() =>
+                    // Translated at the tap, in the locale of that moment.
+                    NextScreen.nextScreenNormal(context, 'HtmlContentDetails', {
+                      title: tr(cards[i].titleKey),
+                      html: tr(cards[i].htmlKey),
+                      page: cards[i].page,
+                    })
+                  }
+                />
+              </View>
+            )}
           />
-          <ActionTile
-            image={require('../../assets/images/top_score_image.png')}
-            imageSize={85}
-            label={t('top-scores')}
-            minHeight={tileHeight}
-            onPress={() => NextScreen.nextScreenNormal(context, 'TopScores')}
-          />
-        </View>
+          <SlidingBarIndicator progress={progress} />
 
-        <Touchable
-          onPress={() => NextScreen.nextScreenNormal(context, 'MyProgress')}
-          label={t('my-progress')}
-          testID="my-progress"
-          style={styles.progressRow}
-        >
-          <Ionicons name="stats-chart" size={24} color={colors.text} aria-hidden />
-          <AppText variant="titleMedium" weight={600} style={styles.progressLabel}>
-            {t('my-progress')}
-          </AppText>
-          <Ionicons name="chevron-forward" size={22} color={colors.text} aria-hidden />
-        </Touchable>
+          <View style={styles.grid}>
+            <ActionTile
+              image={require('../../assets/images/question_image.png')}
+              imageSize={80}
+              label={t('answer-questions')}
+              testID="answer-questions"
+              minHeight={tileHeight}
+              onPress={() => showQuestionDialog(context)}
+            />
+            <ActionTile
+              image={require('../../assets/images/top_score_image.png')}
+              imageSize={85}
+              label={t('top-scores')}
+              minHeight={tileHeight}
+              onPress={() => NextScreen.nextScreenNormal(context, 'TopScores')}
+            />
+          </View>
 
-        <View style={styles.banner}>
-          <BibleGuideBanner />
-        </View>
+          <Touchable
+            onPress={() => NextScreen.nextScreenNormal(context, 'MyProgress')}
+            label={t('my-progress')}
+            testID="my-progress"
+            style={styles.progressRow}
+          >
+            <Ionicons name="stats-chart" size={24} color={colors.text} aria-hidden />
+            <AppText variant="titleMedium" weight={600} style={styles.progressLabel}>
+              {t('my-progress')}
+            </AppText>
+            <Ionicons name="chevron-forward" size={22} color={colors.text} aria-hidden />
+          </Touchable>
+
+          <View style={styles.banner}>
+            <BibleGuideBanner />
+          </View>
+        </ContentColumn>
       </ScrollView>
     </HomeWrapper>
   );

@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ContentColumn } from '../components/content_column';
 import { HomeWrapper } from '../components/home_wrapper';
 import { HtmlBody } from '../components/html_body';
 import { PageHeader } from '../components/page_header';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
 
 /** A reading page: the title (always at text scale 1.0, three lines at most) and the HTML body. */
-export function HtmlContentDetails({ title, html }: { title: string; html: string }) {
+export function HtmlContentDetails({ title, html }: { title: string; html: string; page?: string }) {
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
   return (
@@ -20,7 +21,9 @@ export function HtmlContentDetails({ title, html }: { title: string; html: strin
         titleVariant="titleMedium"
       />
       <ScrollView style={styles.body} contentContainerStyle={{ paddingBottom: insets.bottom }}>
-        <HtmlBody html={html} />
+        <ContentColumn>
+          <HtmlBody html={html} />
+        </ContentColumn>
       </ScrollView>
     </HomeWrapper>
   );

@@ -3,6 +3,7 @@ import { Image, ImageSourcePropType, StyleSheet, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/app_text';
 import { Button } from '../components/button';
+import { contentWidthOf } from '../components/content_column';
 import { PagedView, PagedViewHandle } from '../components/paged_view';
 import { easeIn, wormSegment } from '../components/pager_math';
 import { SplashWrapper } from '../components/splash_wrapper';
@@ -109,7 +110,7 @@ export function IntroScreen() {
           textVariant="titleMedium"
           textWeight={600}
           numberOfLines={1}
-          style={[styles.button, { width: screenWidth * 0.7 }]}
+          style={[styles.button, { width: contentWidthOf(screenWidth) * 0.7 }]}
         />
       </View>
     </SplashWrapper>

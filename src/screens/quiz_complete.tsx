@@ -6,6 +6,7 @@ import { formatElapsed, ScoreSubmission, SubmissionForm } from './quiz_complete_
 import { AppText } from '../components/app_text';
 import { BibleGuideBanner } from '../components/bible_guide_banner';
 import { Button, Touchable } from '../components/button';
+import { ContentColumn } from '../components/content_column';
 import { HomeWrapper } from '../components/home_wrapper';
 import { KeyboardScroll, KeyboardTarget } from '../components/keyboard_scroll';
 import { PercentRing } from '../components/percent_ring';
@@ -58,6 +59,7 @@ function SubmitSection({ result }: { result: QuizResult }) {
     );
   }
   const busy = form.phase === 'submitting';
+  const submit = () => submission.submit(nameNow.current, () => nameNow.current);
   const onChange = (text: string) => {
     nameNow.current = text;
     setName(text);
@@ -68,9 +70,19 @@ function SubmitSection({ result }: { result: QuizResult }) {
         {t('to-submit-details')}
       </AppText>
       <View style={styles.submitRow}>
-        <TextField value={name} onChangeText={onChange} label={t('nickname')} style={styles.field} />
+        <TextField
+          value={name}
+          onChangeText={onChange}
+          label={t('nickname')}
+          returnKeyType="send"
+          // Enter (or the keyboard's send key) submits as the button does, unless a submission is under way.
+          onSubmitEditing={() => {
+            if (!busy) void submit();
+          }}
+          style={styles.field}
+        />
         <Button
-          onPress={() => void submission.submit(nameNow.current, () => nameNow.current)}
+          onPress={() => void submit()}
           label={t('submit')}
           busy={busy}
           disabled={busy}
@@ -107,68 +119,70 @@ export function QuizCompleteScreen(props: QuizCompleteProps) {
       <KeyboardScroll
         contentContainerStyle={[styles.column, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
       >
-        <AppText variant="headlineMedium" weight={600} role="heading" style={styles.centred}>
-          {t('game-over')}
-        </AppText>
-        <View style={styles.band}>
-          <AppText variant="titleLarge" weight={900} style={styles.centred}>
-            {t('god-bless-you')}
+        <ContentColumn>
+          <AppText variant="headlineMedium" weight={600} role="heading" style={styles.centred}>
+            {t('game-over')}
           </AppText>
-        </View>
-        {isTimerEnabled ? (
-          <AppText variant="titleMedium" style={[styles.centred, styles.timeLine]} testID="time-line">
-            {`${t('your-time-is')} `}
-            <AppText variant="titleMedium" weight={700}>{`${formatElapsed(elapsedSeconds)}s`}</AppText>
-          </AppText>
-        ) : null}
-        <View style={styles.ring}>
-          <ScoreWreath />
-          <PercentRing
-            radius={60}
-            lineWidth={5}
-            percent={totalQuestions > 0 ? correctAnswers / totalQuestions : 0}
-            label={`${t('your-score')} ${score}`}
-          >
-            <AppText size={12} style={styles.centred}>
-              {t('your-score')}
+          <View style={styles.band}>
+            <AppText variant="titleLarge" weight={900} style={styles.centred}>
+              {t('god-bless-you')}
             </AppText>
-            <AppText size={24} weight={700}>
-              {score}
+          </View>
+          {isTimerEnabled ? (
+            <AppText variant="titleMedium" style={[styles.centred, styles.timeLine]} testID="time-line">
+              {`${t('your-time-is')} `}
+              <AppText variant="titleMedium" weight={700}>{`${formatElapsed(elapsedSeconds)}s`}</AppText>
             </AppText>
-          </PercentRing>
-        </View>
-        {review ? (
-          <Button
-            variant="outlined"
-            label={t('review-answers')}
-            textVariant="titleMedium"
-            onPress={() => NextScreen.nextScreenNormal(context, 'QuizReview', { review })}
-            style={styles.review}
+          ) : null}
+          <View style={styles.ring}>
+            <ScoreWreath />
+            <PercentRing
+              radius={60}
+              lineWidth={5}
+              percent={totalQuestions > 0 ? correctAnswers / totalQuestions : 0}
+              label={`${t('your-score')} ${score}`}
+            >
+              <AppText size={12} style={styles.centred}>
+                {t('your-score')}
+              </AppText>
+              <AppText size={24} weight={700}>
+                {score}
+              </AppText>
+            </PercentRing>
+          </View>
+          {review ? (
+            <Button
+              variant="outlined"
+              label={t('review-answers')}
+              textVariant="titleMedium"
+              onPress={() => NextScreen.nextScreenNormal(context, 'QuizReview', { review })}
+              style={styles.review}
+            />
+          ) : null}
+          {scope !== 'whole' ? (
+            // Only whole-Bible games are ranked, so the boards stay comparable.
+            <AppText size={16} style={[styles.centred, styles.partNote]} testID="part-note">
+              {t('part-not-ranked')}
+            </AppText>
+          ) : isTimerEnabled ? (
+            <SubmitSection result={props} />
+          ) : (
+            <View style={styles.untimedGap} />
+          )}
+          <LinkButton
+            image={topScoreImage}
+            label={t('top-scores')}
+            onPress={() => NextScreen.nextScreenNormal(context, 'TopScores')}
           />
-        ) : null}
-        {scope !== 'whole' ? (
-          // Only whole-Bible games are ranked, so the boards stay comparable.
-          <AppText size={16} style={[styles.centred, styles.partNote]} testID="part-note">
-            {t('part-not-ranked')}
-          </AppText>
-        ) : isTimerEnabled ? (
-          <SubmitSection result={props} />
-        ) : (
-          <View style={styles.untimedGap} />
-        )}
-        <LinkButton
-          image={topScoreImage}
-          label={t('top-scores')}
-          onPress={() => NextScreen.nextScreenNormal(context, 'TopScores')}
-        />
-        <View style={styles.gap15} />
-        <LinkButton
-          image={homeImage}
-          label={t('home')}
-          onPress={() => NextScreen.nextScreenCloseOthers(context, 'Home')}
-        />
-        <View style={styles.gap50} />
-        <BibleGuideBanner />
+          <View style={styles.gap15} />
+          <LinkButton
+            image={homeImage}
+            label={t('home')}
+            onPress={() => NextScreen.nextScreenCloseOthers(context, 'Home')}
+          />
+          <View style={styles.gap50} />
+          <BibleGuideBanner />
+        </ContentColumn>
       </KeyboardScroll>
     </HomeWrapper>
   );

@@ -191,7 +191,7 @@ describe('Settings', () => {
     const normal = jest.spyOn(NextScreen, 'nextScreenNormal');
     await renderApp(<Settings />, { locale: 'ro_RO' });
     await tap(ro['about-us']);
-    const opened = { title: ro['about-us'], html: ro['about-us-content-html'] };
+    const opened = { title: ro['about-us'], html: ro['about-us-content-html'], page: 'about' };
     expect(normal.mock.calls[0].slice(1)).toEqual(['HtmlContentDetails', opened]);
     expect(topScreen()).toEqual({ name: 'HtmlContentDetails', props: opened });
   });

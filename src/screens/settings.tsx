@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/app_text';
 import { Touchable } from '../components/button';
 import { showConfirmDialog } from '../components/confirm_dialog';
+import { ContentColumn } from '../components/content_column';
 import { HomeWrapper } from '../components/home_wrapper';
 import { PageHeader } from '../components/page_header';
 import { TextSizeRow } from '../components/text_size_row';
@@ -213,6 +214,7 @@ export function Settings() {
         NextScreen.nextScreenNormal(context, 'HtmlContentDetails', {
           title: tr('about-us'),
           html: tr('about-us-content-html'),
+          page: 'about',
         }),
     },
     { icon: { set: 'material', name: 'contact-mail' }, labelKey: 'contact-us', action: emailSupport },
@@ -241,15 +243,17 @@ export function Settings() {
     <HomeWrapper>
       <PageHeader title={t('more-resourses')} onBack={() => closeScreen(context)} />
       <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 20 + insets.bottom }]}>
-        {rows.map((row, index) =>
-          'heading' in row ? (
-            <SectionHeading key={row.heading} labelKey={row.heading} first={index === 0} />
-          ) : 'textSize' in row ? (
-            <TextSizeRow key="text-size" />
-          ) : (
-            <SettingTile key={row.labelKey} {...row} />
-          ),
-        )}
+        <ContentColumn>
+          {rows.map((row, index) =>
+            'heading' in row ? (
+              <SectionHeading key={row.heading} labelKey={row.heading} first={index === 0} />
+            ) : 'textSize' in row ? (
+              <TextSizeRow key="text-size" />
+            ) : (
+              <SettingTile key={row.labelKey} {...row} />
+            ),
+          )}
+        </ContentColumn>
       </ScrollView>
     </HomeWrapper>
   );

@@ -1,4 +1,5 @@
 import { CommonActions, NavigationProp, ParamListBase, StackActions } from '@react-navigation/native';
+import { addressOf } from './screen_addresses';
 import { ScreenArgs, ScreenName, screenRegistry } from './screen_registry';
 import { logger } from '../core/logger';
 
@@ -13,6 +14,8 @@ export type RouteKindName = (typeof RouteKind)[keyof typeof RouteKind];
 
 export interface ScreenParams {
   id: string;
+  /** The screen's web address, fixed when it opens (see screen_addresses). */
+  path?: string;
 }
 
 /** A screen's place in the screen tree: its stack and its own route. */
@@ -37,7 +40,10 @@ function open(
     logger.log(`Navigation request from a screen that is no longer shown was dropped (${effect})`);
     return;
   }
-  const params: ScreenParams = { id: screenRegistry.put({ name, props: props ?? {} }) };
+  const params: ScreenParams = {
+    id: screenRegistry.put({ name, props: props ?? {} }),
+    path: addressOf(name, props),
+  };
   switch (effect) {
     case 'push':
       navigation.dispatch(StackActions.push(kind, params));
@@ -46,7 +52,16 @@ function open(
       navigation.dispatch({ ...StackActions.replace(kind, params), source: routeKey, target: state.key });
       break;
     case 'closeOthers':
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: kind, params }] }));
+      // The stack keeps its key, so the browser history sees the routes go (back to the visit's first
+      // entry) rather than a new stack replacing the current entry, which would keep every page behind it.
+      navigation.dispatch(
+        CommonActions.reset({
+          ...state,
+          index: 0,
+          routes: [{ key: `${kind}-${params.id}`, name: kind, params }],
+          stale: false,
+        }),
+      );
       break;
   }
 }

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { ReadingPage } from './screen_addresses';
 import type { BibleScope } from '../models/bible_part';
 import type { QuestionModel } from '../models/question_model';
 import type { GameProgress, GameRecord, QuizCompleteProps } from '../models/quiz_result';
@@ -11,8 +12,10 @@ export interface ScreenParamList {
   TopScores: undefined;
   ChangeFont: undefined;
   ChangeLanguage: undefined;
-  ChangeNickname: { savedName: string | null };
-  HtmlContentDetails: { title: string; html: string };
+  /** Without `savedName` (opened from its address) the editor reads the saved nickname itself. */
+  ChangeNickname: { savedName?: string | null };
+  /** `page` names a reading page that has an address of its own. */
+  HtmlContentDetails: { title: string; html: string; page?: ReadingPage };
   WebViewScreen: { address: string; title: string };
   QuizScreen: {
     questionCountOption: number;
@@ -69,6 +72,10 @@ export const screenRegistry = {
   },
   get(id: string): ScreenEntry | undefined {
     return entries.get(id);
+  },
+  /** Puts an entry back under the id its route still carries (a browser history entry revisited). */
+  restore(id: string, entry: ScreenEntry): void {
+    entries.set(id, entry);
   },
   /** Drops every entry whose id is not in `live`. */
   retain(live: ReadonlySet<string>): void {

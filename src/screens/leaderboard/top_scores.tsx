@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { columns, LeaderboardListTile, LeaderboardPreview } from './leaderboard_list_tab';
 import { AppText } from '../../components/app_text';
 import { IconButton, Touchable } from '../../components/button';
+import { ContentColumn } from '../../components/content_column';
 import { HomeWrapper } from '../../components/home_wrapper';
 import { PageHeader } from '../../components/page_header';
 import { PagedView, PagedViewHandle } from '../../components/paged_view';
@@ -141,7 +142,7 @@ export function TopScores() {
     <HomeWrapper>
       <View style={styles.top}>
         <PageHeader title={t('leaderboard')} onBack={() => closeScreen(context)} />
-        <View style={styles.panel}>
+        <ContentColumn style={styles.panel}>
           <View style={styles.tabBar} role="tablist">
             {tabs.map((tab, index) => {
               const label = tab.label(t);
@@ -181,24 +182,26 @@ export function TopScores() {
               icon={<Ionicons name="close" size={20} color={palette.white} aria-hidden />}
             />
           </View>
-        </View>
+        </ContentColumn>
       </View>
-      <Headings />
-      <PagedView
-        ref={pager}
-        pageCount={tabs.length}
-        progress={progress}
-        onPageSettled={onPageSettled}
-        onDragStart={() => {
-          scrollTarget.current = null;
-        }}
-        keyboardShouldPersistTaps="handled"
-        style={styles.pager}
-        testID="leaderboard-pages"
-        renderPage={(index, width) => (
-          <TabPage key={index} index={index} selected={selected} progress={progress} width={width} />
-        )}
-      />
+      <ContentColumn style={styles.grow}>
+        <Headings />
+        <PagedView
+          ref={pager}
+          pageCount={tabs.length}
+          progress={progress}
+          onPageSettled={onPageSettled}
+          onDragStart={() => {
+            scrollTarget.current = null;
+          }}
+          keyboardShouldPersistTaps="handled"
+          style={styles.pager}
+          testID="leaderboard-pages"
+          renderPage={(index, width) => (
+            <TabPage key={index} index={index} selected={selected} progress={progress} width={width} />
+          )}
+        />
+      </ContentColumn>
     </HomeWrapper>
   );
 }
@@ -247,4 +250,5 @@ const styles = StyleSheet.create({
   },
   headingCell: { minWidth: 0, paddingHorizontal: 2 },
   pager: { flex: 1 },
+  grow: { flex: 1 },
 });

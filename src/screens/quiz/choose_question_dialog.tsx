@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { Button, IconButton, Touchable } from '../../components/button';
 import { showDialog } from '../../components/dialog_host';
@@ -205,8 +205,16 @@ export function showQuestionDialog(context: ScreenContext): void {
     label: tr('answer-questions'),
     render: (close) => (
       <View style={[StyleSheet.absoluteFill, styles.overlay]}>
-        {/* A tap outside closes the dialog; the close button is the accessible way out. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-hidden accessible={false} focusable={false} />
+        {/* A tap outside closes the dialog; the close button is the accessible way out. A plain view
+            that takes the touch, not a pressable, which would stay in the Tab order while hidden. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={close}
+          aria-hidden
+          accessible={false}
+          testID="dialog-outside"
+        />
         <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled" pointerEvents="box-none">
           <QuestionDialog context={context} close={close} />
         </ScrollView>

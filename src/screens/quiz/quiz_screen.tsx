@@ -7,6 +7,7 @@ import {
   ReactNode,
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -21,10 +22,12 @@ import { AppText } from '../../components/app_text';
 import { Button } from '../../components/button';
 import { ClipShape } from '../../components/clip_shape';
 import { topMiddleConcavePath, notchArcRadius, notchDepth } from '../../components/clippers';
+import { ContentColumn } from '../../components/content_column';
 import { HomeWrapper } from '../../components/home_wrapper';
 import { LiveRegion } from '../../components/live_region';
 import { PercentRing } from '../../components/percent_ring';
 import { Translate, useTranslate } from '../../core/localization';
+import { isWeb } from '../../core/platform';
 import { colors } from '../../core/theme';
 import type { BibleScope } from '../../models/bible_part';
 import type { QuestionModel } from '../../models/question_model';
@@ -203,10 +206,15 @@ const QuestionSection = memo(function QuestionSection({
   const t = useTranslate();
   const question = game.inputs.questions[currentIndex];
   const answered = isAnswered && selectedIndex !== null && correctIndex !== null;
+  const questionRef = useRef<View>(null);
+  useEffect(() => {
+    // A keyboard or screen-reader player lands on each new question, the options a Tab away.
+    if (isWeb) (questionRef.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+  }, [currentIndex]);
   return (
     <View style={styles.section}>
       <LiveRegion text={answered ? verdictSentence(t, question, selectedIndex, correctIndex) : ''} />
-      <View style={styles.questionRow}>
+      <View ref={questionRef} style={styles.questionRow} tabIndex={isWeb ? -1 : undefined}>
         <View style={styles.accent} />
         <AppText variant="titleMedium" style={styles.grow} role="heading">
           {question.question}
@@ -320,18 +328,20 @@ export function QuizScreen({
     <HomeWrapper>
       <ScrollView contentContainerStyle={styles.scroll}>
         <HeaderBar game={game} currentIndex={state.currentIndex} onPause={onPause} onFinish={onFinish} />
-        <Probe id="counts">
-          <CountsStrip correct={state.correctAnswers} incorrect={state.incorrectAnswers} />
-        </Probe>
-        <Probe id="question">
-          <QuestionSection
-            game={game}
-            currentIndex={state.currentIndex}
-            isAnswered={state.isAnswered}
-            selectedIndex={state.selectedIndex}
-            correctIndex={state.correctIndex}
-          />
-        </Probe>
+        <ContentColumn>
+          <Probe id="counts">
+            <CountsStrip correct={state.correctAnswers} incorrect={state.incorrectAnswers} />
+          </Probe>
+          <Probe id="question">
+            <QuestionSection
+              game={game}
+              currentIndex={state.currentIndex}
+              isAnswered={state.isAnswered}
+              selectedIndex={state.selectedIndex}
+              correctIndex={state.correctIndex}
+            />
+          </Probe>
+        </ContentColumn>
       </ScrollView>
       <Probe id="next">
         <NextButton game={game} />

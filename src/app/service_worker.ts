@@ -1,0 +1,2 @@
+/** The phone apps carry their files inside them: nothing to cache. */
+export function startServiceWorker(): void {}
