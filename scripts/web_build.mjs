@@ -8,7 +8,16 @@ import { fileURLToPath } from 'node:url';
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What the bundle is made of: folders are walked, files are taken as they are. */
-const inputs = ['src', 'assets', 'app.json', 'package.json', 'package-lock.json', 'index.ts', 'babel.config.js'];
+const inputs = [
+  'src',
+  'assets',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 /** Newest modification time (ms) under `target`, or 0 when it does not exist. */
 function newestMtime(target) {
