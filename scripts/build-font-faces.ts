@@ -3,7 +3,7 @@
 // WOFF2 for the browser (assets/fonts/web) and TrueType for phones (assets/fonts/phone), with the
 // two modules that name the files (src/app/face_files*.ts). Fails when a family, with its companion,
 // cannot draw every character of the question banks and translations.
-//   npx tsx scripts/build-font-faces.ts
+//   npm run build:faces
 // The written files are committed: builds and CI use them as they are.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
