@@ -64,7 +64,8 @@ async function wrongFaces(page: Page, cdp: CDPSession, allowed: Set<string>): Pr
   return wrong;
 }
 
-describe('every text in a shipped face', () => {
+// Three roads at a time keep the file's run short without crowding the machine.
+describe('every text in a shipped face', { concurrency: 3 }, () => {
   const app = appUnderTest(({ service }) => {
     for (const [language, name] of [
       ['ROM', 'Jucător Ștefan'],
@@ -89,6 +90,11 @@ describe('every text in a shipped face', () => {
         const { context, page, errors } = await newPlayer(app.browser, {
           locale: lang === 'ro' ? 'ro_RO' : 'ru_RU',
           fontFamily: family,
+        });
+        const fetched = new Set<string>();
+        page.on('request', (request) => {
+          const face = /\/([A-Za-z]+_\d00[A-Za-z_]*)\.[0-9a-f]+\.woff2$/.exec(request.url());
+          if (face) fetched.add(face[1]);
         });
         const cdp = await context.newCDPSession(page);
         await cdp.send('DOM.enable');
@@ -152,6 +158,13 @@ describe('every text in a shipped face', () => {
         }
 
         assert.deepEqual(findings, [], `texts drawn in a face the app does not ship for ${family}`);
+        // Only the family's faces and its companion's are fetched, never another family's.
+        const own = new Set([...familyFaces(family), ...companionFaces(family)].map((f) => f.name));
+        assert.ok(fetched.size > 0, 'no face was fetched');
+        assert.deepEqual(
+          [...fetched].filter((name) => !own.has(name)),
+          [],
+        );
         assert.deepEqual(errors, []);
         await context.close();
       });
