@@ -14,11 +14,12 @@ const inputs = [
   'assets',
   'public',
   'scripts/offline_shell.mjs',
-  'app.json',
+  'app.config.ts',
   'package.json',
   'package-lock.json',
   'index.ts',
   'babel.config.js',
+  'metro.config.js',
 ];
 
 /** Newest modification time (ms) under `target`, or 0 when it does not exist. */

@@ -24,8 +24,8 @@ import { SplashScreen } from '../screens/splash';
 export const appTitle = 'Quillora';
 
 /**
- * Each loaded face is registered as its own family of normal weight; text also names its weight
- * for the fallback face, and the browser must not thicken or slant an app face on top of that.
+ * Each face is registered as a family of its own, and text names its weight and slant besides: the
+ * browser must not thicken or slant an app face on top of that.
  */
 function disableSyntheticFaces(): void {
   if (typeof document === 'undefined' || document.getElementById('quillora-faces')) return;

@@ -11,7 +11,7 @@ describe('AppText', () => {
   it('applies the family face for the weight and the app text scale, never the device font scale', () => {
     jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
     render(
-      <TypographyContext.Provider value={{ family: 'Montserrat', scale: 1.3 }}>
+      <TypographyContext.Provider value={{ family: 'Montserrat', language: 'en', scale: 1.3 }}>
         <AppText aria-label="title" variant="titleLarge" weight={700}>
           Title
         </AppText>
@@ -36,7 +36,7 @@ describe('AppText', () => {
 
   it('borrows the nearest face a family lacks', () => {
     render(
-      <TypographyContext.Provider value={{ family: 'Lato', scale: 1 }}>
+      <TypographyContext.Provider value={{ family: 'Lato', language: 'en', scale: 1 }}>
         <AppText aria-label="semi" weight={600}>
           x
         </AppText>
@@ -47,5 +47,30 @@ describe('AppText', () => {
     );
     expect(styleOf('semi').fontFamily).toBe('Lato_700Bold');
     expect(styleOf('medium').fontFamily).toBe('Lato_400Regular');
+  });
+
+  it('draws with the companion on a phone where the family lacks the language or a letter of the text', () => {
+    const { rerender } = render(
+      <TypographyContext.Provider value={{ family: 'Lato', language: 'ru', scale: 1 }}>
+        <AppText aria-label="russian" weight={700}>
+          Ответить
+        </AppText>
+        <AppText aria-label="digits">12</AppText>
+      </TypographyContext.Provider>,
+    );
+    // The language decides for every text, even one without a letter of its own script.
+    expect(styleOf('russian').fontFamily).toBe('NunitoSans_700Bold');
+    expect(styleOf('digits').fontFamily).toBe('NunitoSans_400Regular');
+
+    rerender(
+      <TypographyContext.Provider value={{ family: 'Lato', language: 'en', scale: 1 }}>
+        <AppText aria-label="name">{['Player ', 'Игрок']}</AppText>
+        <AppText aria-label="plain">Player</AppText>
+        <AppTextInput aria-label="field" value="Ștefan" />
+      </TypographyContext.Provider>,
+    );
+    expect(styleOf('name').fontFamily).toBe('NunitoSans_400Regular');
+    expect(styleOf('plain').fontFamily).toBe('Lato_400Regular');
+    expect(styleOf('field').fontFamily).toBe('NunitoSans_400Regular');
   });
 });

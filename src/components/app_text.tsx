@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, ReactNode } from 'react';
 import { StyleProp, StyleSheet, Text, TextInput, TextInputProps, TextProps, TextStyle } from 'react-native';
 import { useTypography } from './typography';
 import { fontFamilyValue } from '../core/fonts';
@@ -25,9 +25,21 @@ function weightOf(value: TextStyle['fontWeight']): FontWeight | undefined {
   return Number.isFinite(n) ? (Math.min(900, Math.max(400, Math.round(n / 100) * 100)) as FontWeight) : undefined;
 }
 
-/** Resolves family face, weight and scaled size; a fontSize or fontWeight given in `style` is honoured too. */
-function useTypeStyle(props: TypeProps, style: StyleProp<TextStyle>): TextStyle {
-  const { family, scale } = useTypography();
+/** The plain text of a Text's children, when they are only strings and numbers. */
+function plainText(children: ReactNode): string | undefined {
+  if (typeof children === 'string') return children;
+  if (typeof children === 'number') return String(children);
+  if (Array.isArray(children) && children.every((c) => typeof c === 'string' || typeof c === 'number'))
+    return children.join('');
+  return undefined;
+}
+
+/**
+ * Resolves family face, weight and scaled size; a fontSize or fontWeight given in `style` is honoured
+ * too. `text` is what the Text shows, when known: a letter its family lacks picks the companion.
+ */
+function useTypeStyle(props: TypeProps, style: StyleProp<TextStyle>, text?: string): TextStyle {
+  const { family, language, scale } = useTypography();
   const flat = StyleSheet.flatten(style) ?? {};
   const base = textStyles[props.variant ?? 'bodyMedium'];
   const factor = props.fixedScale ? 1 : scale;
@@ -38,9 +50,9 @@ function useTypeStyle(props: TypeProps, style: StyleProp<TextStyle>): TextStyle 
   return {
     color: props.color ?? colors.text,
     ...rest,
-    fontFamily: fontFamilyValue(family, weight, italic),
-    // Letters a family lacks come from the browser's fallback face, which needs the weight and
-    // slant spelled out; the document turns off synthetic bold, so the app's own faces stay as drawn.
+    fontFamily: fontFamilyValue(family, weight, italic, { web: isWeb, language, text }),
+    // Each face is declared with its weight and slant, which the browser matches against these; the
+    // document turns off synthetic bold, so the app's own faces stay as drawn.
     ...(isWeb
       ? { fontWeight: String(weight) as TextStyle['fontWeight'], fontStyle: italic ? 'italic' : 'normal' }
       : null),
@@ -53,7 +65,7 @@ export type AppTextProps = TextProps & TypeProps;
 
 /** The app's only Text: applies the current font family, weight face and text scale. */
 export function AppText({ variant, weight, italic, size, color, fixedScale, style, ...rest }: AppTextProps) {
-  const resolved = useTypeStyle({ variant, weight, italic, size, color, fixedScale }, style);
+  const resolved = useTypeStyle({ variant, weight, italic, size, color, fixedScale }, style, plainText(rest.children));
   return <Text {...rest} allowFontScaling={false} style={resolved} />;
 }
 
@@ -64,6 +76,11 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
   { variant, weight, italic, size, color, fixedScale, style, ...rest },
   ref,
 ) {
-  const resolved = useTypeStyle({ variant: variant ?? 'bodyLarge', weight, italic, size, color, fixedScale }, style);
+  // What the player types can be in any script; value is what the field shows.
+  const resolved = useTypeStyle(
+    { variant: variant ?? 'bodyLarge', weight, italic, size, color, fixedScale },
+    style,
+    rest.value ?? rest.defaultValue,
+  );
   return <TextInput ref={ref} {...rest} allowFontScaling={false} style={resolved} />;
 });

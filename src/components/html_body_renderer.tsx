@@ -1,4 +1,9 @@
-import RenderHTML, { CustomBlockRenderer, MixedStyleRecord, RenderersProps } from '@native-html/render';
+import RenderHTML, {
+  CustomBlockRenderer,
+  FallbackFontsDefinitions,
+  MixedStyleRecord,
+  RenderersProps,
+} from '@native-html/render';
 import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from './app_text';
@@ -41,14 +46,32 @@ const defaultTextProps = { allowFontScaling: false };
 /** The HTML of a reading page in the app's family and text scale. Loaded on demand (see html_body). */
 export default function HtmlBodyRenderer({ html }: { html: string }) {
   const { width } = useWindowDimensions();
-  const { family, scale } = useTypography();
+  const { family, language, scale } = useTypography();
 
   const fonts = useMemo(() => {
-    const regular = fontFamilyValue(family, 400);
-    const bold = fontFamilyValue(family, 700);
-    const italic = fontFamilyValue(family, 400, true);
-    return { regular, bold, italic, all: [regular, bold, italic] };
-  }, [family]);
+    // The renderer keeps a fontFamily only when its first name is one it was told of, and then draws
+    // with that name alone. So each face goes in under its first name, which `fallbackFonts` maps
+    // back to the whole value: in a browser the stack that lets the companion fill the face's gaps.
+    const values = {
+      regular: fontFamilyValue(family, 400, false, { web: isWeb, language }),
+      bold: fontFamilyValue(family, 700, false, { web: isWeb, language }),
+      italic: fontFamilyValue(family, 400, true, { web: isWeb, language }),
+    };
+    const first = (value: string) => value.split(',')[0].trim();
+    const stacks: FallbackFontsDefinitions & Record<string, string> = {
+      'sans-serif': values.regular,
+      serif: values.regular,
+      monospace: values.regular,
+    };
+    for (const value of Object.values(values)) stacks[first(value)] = value;
+    return {
+      regular: first(values.regular),
+      bold: first(values.bold),
+      italic: first(values.italic),
+      all: Object.values(values).map(first),
+      stacks,
+    };
+  }, [family, language]);
 
   const tagsStyles = useMemo<MixedStyleRecord>(() => {
     // Each face is its own family: the weight lives in the face. Only browsers also get the weight
@@ -103,6 +126,7 @@ export default function HtmlBodyRenderer({ html }: { html: string }) {
       tagsStyles={tagsStyles}
       baseStyle={baseStyle}
       systemFonts={fonts.all}
+      fallbackFonts={fonts.stacks}
       renderers={renderers}
       renderersProps={renderersProps}
       defaultTextProps={defaultTextProps}

@@ -52,4 +52,12 @@ describe('HtmlContentDetails', () => {
     expect(flat(screen.getByText('to sow').props.style).fontFamily).toBe('Poppins_700Bold');
     expect(flat(screen.getByText('Sowing', { exact: true }).props.style).fontFamily).toBe('Poppins_700Bold');
   });
+
+  it('draws the body of a page in a language its family lacks in the companion on a phone', async () => {
+    const russian = '<p>Слово <b>Твоё</b> и <em>свет</em></p>';
+    await renderApp(<HtmlContentDetails title="Page" html={russian} />, { fontFamily: 'Lato', locale: 'ru_RU' });
+    expect(flat((await screen.findByText(/Слово/)).props.style).fontFamily).toBe('NunitoSans_400Regular');
+    expect(flat(screen.getByText('Твоё').props.style).fontFamily).toBe('NunitoSans_700Bold');
+    expect(flat(screen.getByText('свет').props.style).fontFamily).toBe('NunitoSans_400Regular_Italic');
+  });
 });
