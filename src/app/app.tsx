@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { ReactElement, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './app_navigator';
 import { ScreenErrorBoundary } from './error_boundary';
@@ -10,6 +10,7 @@ import { GestureRoot } from './gesture_root';
 import { AppText } from '../components/app_text';
 import { BootSplash } from '../components/boot_splash';
 import { DialogHost } from '../components/dialog_host';
+import { MainLandmark } from '../components/landmarks';
 import { MessageHost } from '../components/message_bar';
 import { localeTag } from '../core/locale';
 import { useLocalizationError, useLocale, useTableReady } from '../core/localization';
@@ -64,7 +65,7 @@ export function MyApp({ first }: { first?: ReactElement }) {
         <StatusBar style="light" />
         <FontGate fallback={<BootSplash />}>
           <QueryClientProvider client={queryClient}>
-            <View style={styles.root}>
+            <MainLandmark style={styles.root}>
               {error !== null ? (
                 <TranslationError message={error} />
               ) : ready ? (
@@ -77,7 +78,7 @@ export function MyApp({ first }: { first?: ReactElement }) {
                 </ScreenErrorBoundary>
               ) : null}
               <DialogHost />
-            </View>
+            </MainLandmark>
             <MessageHost />
           </QueryClientProvider>
         </FontGate>

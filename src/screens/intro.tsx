@@ -3,6 +3,7 @@ import { Image, ImageSourcePropType, StyleSheet, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/app_text';
 import { Button } from '../components/button';
+import { headingLevel } from '../components/landmarks';
 import { PagedView, PagedViewHandle } from '../components/paged_view';
 import { easeIn, wormSegment } from '../components/pager_math';
 import { SplashWrapper } from '../components/splash_wrapper';
@@ -32,7 +33,7 @@ export function IntroView({ image, titleKey, width }: { image: ImageSourcePropTy
   const side = Math.max(0, Math.min(imageSize, width - 40, height * 0.45));
   return (
     <View style={[styles.page, { width }]}>
-      <AppText variant="headlineMedium" weight={600} style={styles.title} role="heading">
+      <AppText variant="headlineMedium" weight={600} style={styles.title} role="heading" {...headingLevel.title}>
         {t(titleKey)}
       </AppText>
       <Image source={image} style={{ width: side, height: side }} resizeMode="contain" aria-hidden />

@@ -6,6 +6,7 @@ import { ScrollView, Share, StyleSheet } from 'react-native';
 import { AppText } from '../components/app_text';
 import { Touchable } from '../components/button';
 import { HomeWrapper } from '../components/home_wrapper';
+import { headingLevel } from '../components/landmarks';
 import { PageHeader } from '../components/page_header';
 import { TextSizeRow } from '../components/text_size_row';
 import { languageCodeOf } from '../core/locale';
@@ -113,7 +114,12 @@ export function SettingTile({ icon, labelKey, action, value }: SettingTileProps)
 function SectionHeading({ labelKey, first }: { labelKey: string; first?: boolean }) {
   const t = useTranslate();
   return (
-    <AppText variant="titleLarge" role="heading" style={[styles.heading, !first && styles.laterHeading]}>
+    <AppText
+      variant="titleLarge"
+      role="heading"
+      {...headingLevel.section}
+      style={[styles.heading, !first && styles.laterHeading]}
+    >
       {t(labelKey)}
     </AppText>
   );
