@@ -7,8 +7,10 @@ import { AppText } from '../components/app_text';
 import { BibleGuideBanner } from '../components/bible_guide_banner';
 import { Button, Touchable } from '../components/button';
 import { HomeWrapper } from '../components/home_wrapper';
+import { headingLevel } from '../components/landmarks';
 import { PercentRing } from '../components/percent_ring';
 import { TextField } from '../components/text_field';
+import { useTypography } from '../components/typography';
 import { useTranslate } from '../core/localization';
 import { logger } from '../core/logger';
 import { showMessageBar } from '../core/messages';
@@ -44,6 +46,7 @@ function useSubmission(result: QuizResult) {
 
 function SubmitSection({ result }: { result: QuizResult }) {
   const t = useTranslate();
+  const { scale } = useTypography();
   const [name, setName] = useState(result.savedName ?? '');
   // The submission reads the field again when the reply comes, after this render's closure is stale.
   const nameNow = useRef(name);
@@ -67,7 +70,12 @@ function SubmitSection({ result }: { result: QuizResult }) {
         {t('to-submit-details')}
       </AppText>
       <View style={styles.submitRow}>
-        <TextField value={name} onChangeText={onChange} label={t('nickname')} style={styles.field} />
+        <TextField
+          value={name}
+          onChangeText={onChange}
+          label={t('nickname')}
+          style={[styles.field, { flexBasis: 200 * scale }]}
+        />
         <Button
           onPress={() => void submission.submit(nameNow.current, () => nameNow.current)}
           label={t('submit')}
@@ -107,7 +115,7 @@ export function QuizCompleteScreen(props: QuizResult) {
         contentContainerStyle={[styles.column, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
         keyboardShouldPersistTaps="handled"
       >
-        <AppText variant="headlineMedium" weight={600} role="heading" style={styles.centred}>
+        <AppText variant="headlineMedium" weight={600} role="heading" {...headingLevel.title} style={styles.centred}>
           {t('game-over')}
         </AppText>
         <View style={styles.band}>
@@ -165,13 +173,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     backgroundColor: colors.accentBar,
   },
-  timeLine: { marginTop: 20 },
+  timeLine: {
+    marginTop: 20,
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 16,
+    backgroundColor: colors.textScrim,
+  },
   ring: { alignItems: 'center', marginVertical: 24 },
   reply: { textAlign: 'center', marginTop: 20, marginBottom: 40 },
   submit: { gap: 16, marginBottom: 30 },
-  submitRow: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+  // The button moves below the field when both would not fit with the placeholder whole.
+  submitRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 20 },
   field: {
-    flex: 1,
+    flexGrow: 1,
     // A web text input keeps its intrinsic width unless allowed to shrink, pushing the button out.
     minWidth: 0,
     height: 45,
@@ -179,6 +195,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.textMuted,
     borderRadius: 5,
+    backgroundColor: colors.textScrim,
   },
   submitButton: {
     height: 45,
@@ -197,6 +214,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 2,
     borderColor: colors.primary,
+    backgroundColor: colors.textScrim,
   },
   linkImage: { height: 50, width: 50 },
   linkLabel: { flex: 1 },

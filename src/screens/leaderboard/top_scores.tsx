@@ -8,9 +8,11 @@ import { HomeWrapper } from '../../components/home_wrapper';
 import { PageHeader } from '../../components/page_header';
 import { PagedView, PagedViewHandle } from '../../components/paged_view';
 import { TextField } from '../../components/text_field';
+import { useTypography } from '../../components/typography';
+import { WordWidthProbe } from '../../components/word_width';
 import { Translate, tr, useTranslate } from '../../core/localization';
 import { showMessageBar } from '../../core/messages';
-import { colors, palette } from '../../core/theme';
+import { colors, palette, textStyles } from '../../core/theme';
 import {
   clearSearch,
   exactSearch,
@@ -24,6 +26,7 @@ import { closeScreen, useScreenContext } from '../../utils/screen_context';
 export const emptySearchMessage = 'Empty value';
 
 const tabMoveMs = 300;
+const cellPadding = 2;
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - 2 * (1 - t) * (1 - t));
 
 interface Tab {
@@ -38,28 +41,73 @@ const tabs: readonly Tab[] = [
   { provider: leaderboardProviders[3], label: (t) => t('all') },
 ];
 
+const textHeadings = ['no.', 'name'] as const;
+const figureHeadings = [
+  { key: 'correct', icon: 'checkmark', color: colors.correctText },
+  { key: 'incorrect', icon: 'close', color: colors.wrongText },
+  { key: 'time', icon: 'time-outline', color: colors.text },
+] as const;
+/** Headings may shrink this far to fit their columns; below it the figures' columns show pictograms. */
+const smallestHeading = 0.75;
+
+/**
+ * The column headings. Each fits its column whole: at a narrow width and a large text size the
+ * headings shrink a little, and where even that is not enough the three figures' columns are
+ * headed by pictograms (named for screen readers) instead of cut words.
+ */
 function Headings() {
   const t = useTranslate();
-  const heading = (key: string, align: 'left' | 'center', cut: boolean) => (
-    <View style={styles.headingCell} key={key}>
-      <AppText
-        variant="titleSmall"
-        weight={600}
-        numberOfLines={cut ? 1 : undefined}
-        ellipsizeMode="tail"
-        style={{ textAlign: align }}
-      >
-        {t(key)}
-      </AppText>
-    </View>
+  const { scale } = useTypography();
+  const [cell, setCell] = useState(0);
+  const [widest, setWidest] = useState({ text: 0, figures: 0 });
+  const wanted = textStyles.titleSmall.fontSize * scale;
+  const fit = (word: number) => (cell > 0 && word > 0 ? Math.min(1, (cell - cellPadding * 2) / word) : 1);
+  const textSize = wanted * fit(widest.text);
+  const figureShrink = fit(widest.figures);
+  const pictograms = figureShrink < smallestHeading;
+  const headingText = (key: string, size: number, align: 'left' | 'center') => (
+    <AppText size={size} fixedScale weight={600} style={{ textAlign: align }}>
+      {t(key)}
+    </AppText>
   );
   return (
     <View style={styles.headings}>
-      {heading('no.', 'left', false)}
-      {heading('name', 'left', true)}
-      {heading('correct', 'center', true)}
-      {heading('incorrect', 'center', true)}
-      {heading('time', 'center', true)}
+      <WordWidthProbe
+        texts={textHeadings.map((key) => t(key))}
+        variant="titleSmall"
+        weight={600}
+        onWidth={(text) => setWidest((w) => ({ ...w, text }))}
+      />
+      <WordWidthProbe
+        texts={figureHeadings.map(({ key }) => t(key))}
+        variant="titleSmall"
+        weight={600}
+        onWidth={(figures) => setWidest((w) => ({ ...w, figures }))}
+      />
+      {textHeadings.map((key, i) => (
+        <View
+          style={styles.headingCell}
+          key={key}
+          onLayout={i === 0 ? (e) => setCell(e.nativeEvent.layout.width) : undefined}
+        >
+          {headingText(key, textSize, 'left')}
+        </View>
+      ))}
+      {figureHeadings.map(({ key, icon, color }) => (
+        <View style={[styles.headingCell, styles.centredCell]} key={key}>
+          {pictograms ? (
+            <Ionicons
+              name={icon}
+              size={Math.min(24, cell - cellPadding * 2)}
+              color={color}
+              role="img"
+              aria-label={t(key)}
+            />
+          ) : (
+            headingText(key, wanted * figureShrink, 'center')
+          )}
+        </View>
+      ))}
     </View>
   );
 }
@@ -70,6 +118,15 @@ export function TopScores() {
   const context = useScreenContext();
   const [selected, setSelected] = useState(0);
   const [query, setQuery] = useState('');
+  const { scale } = useTypography();
+  // The search text shrinks, when it must, for its placeholder to fit the field whole.
+  const [searchWidth, setSearchWidth] = useState(0);
+  const [placeholderWidth, setPlaceholderWidth] = useState(0);
+  const searchWanted = textStyles.bodyLarge.fontSize * scale;
+  const searchSize =
+    searchWidth > 0 && placeholderWidth > 0
+      ? searchWanted * Math.min(1, (searchWidth - 2) / placeholderWidth)
+      : searchWanted;
   const pager = useRef<PagedViewHandle>(null);
   const shownPage = useRef(0);
   // The page a tab tap moves to: the pages passed on the way must not take the selection, since
@@ -129,8 +186,8 @@ export function TopScores() {
                   label={label}
                   style={[styles.tab, isSelected && styles.tabSelected]}
                 >
-                  {/* Small enough for four labels in a row at the largest text size, in every language. */}
-                  <AppText variant="bodySmall" weight={isSelected ? 700 : 500} numberOfLines={1}>
+                  {/* Small, and free to wrap: four labels share a row at every width and text size. */}
+                  <AppText variant="bodySmall" weight={isSelected ? 700 : 500} style={styles.tabLabel}>
                     {label}
                   </AppText>
                 </Touchable>
@@ -139,8 +196,12 @@ export function TopScores() {
           </View>
           <View style={styles.searchBox}>
             <Ionicons name="search" size={20} color={colors.textMuted} aria-hidden />
+            <WordWidthProbe texts={[t('search')]} whole variant="bodyLarge" onWidth={setPlaceholderWidth} />
             <TextField
               value={query}
+              size={searchSize}
+              fixedScale
+              onLayout={(e) => setSearchWidth(e.nativeEvent.layout.width)}
               onChangeText={onChangeText}
               onSubmitEditing={onSubmit}
               returnKeyType="search"
@@ -184,19 +245,21 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
   },
-  panel: { height: 130, paddingHorizontal: 20, paddingTop: 10, paddingBottom: 10, gap: 15 },
+  panel: { minHeight: 130, paddingHorizontal: 20, paddingTop: 10, paddingBottom: 10, gap: 15 },
   tabBar: {
-    height: 40,
+    minHeight: 40,
     flexDirection: 'row',
     borderWidth: 1,
     borderColor: colors.primary,
     borderRadius: 8,
     overflow: 'hidden',
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2, paddingVertical: 2 },
+  tabLabel: { textAlign: 'center' },
   tabSelected: { backgroundColor: colors.primary },
   searchBox: {
     flex: 1,
+    minHeight: 45,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -206,10 +269,12 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     backgroundColor: colors.placeholder,
   },
-  searchInput: { flex: 1, height: '100%', paddingVertical: 0 },
+  // Free to shrink below its own width, so the clear button keeps its place.
+  searchInput: { flex: 1, minWidth: 0, height: '100%', paddingVertical: 0 },
   clear: { padding: 4 },
   headings: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 4,
     marginTop: 10,
     marginHorizontal: 20,
     paddingHorizontal: 8.5,
@@ -219,6 +284,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  headingCell: { flex: 1, paddingHorizontal: 2 },
+  headingCell: { flex: 1, paddingHorizontal: cellPadding },
+  centredCell: { alignItems: 'center' },
   pager: { flex: 1 },
 });

@@ -10,7 +10,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { BackHandler, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  BackHandler,
+  LayoutChangeEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Clock } from './countdown';
 import { OptionTile } from './option_tile';
@@ -21,8 +29,10 @@ import { Button } from '../../components/button';
 import { ClipShape } from '../../components/clip_shape';
 import { topMiddleConcavePath, notchArcRadius, notchDepth } from '../../components/clippers';
 import { HomeWrapper } from '../../components/home_wrapper';
+import { headingLevel } from '../../components/landmarks';
 import { LiveRegion } from '../../components/live_region';
 import { PercentRing } from '../../components/percent_ring';
+import { WordWidthProbe } from '../../components/word_width';
 import { Translate, useTranslate } from '../../core/localization';
 import { colors } from '../../core/theme';
 import type { QuestionModel } from '../../models/question_model';
@@ -105,20 +115,51 @@ const HeaderBar = memo(function HeaderBar({
   const insets = useSafeAreaInsets();
   // The ring's centre sits on the centre of the notch's circle.
   const ringTop = notchDepth(width) - notchArcRadius(width) - ringRadius;
+  const counterText = t('question/count', [String(currentIndex + 1), String(game.questionCount)]);
+  // The counter sits between the two buttons while its words fit there, else below the bar.
+  const [widths, setWidths] = useState({ bar: 0, pause: 0, finish: 0, word: 0 });
+  const measured = (key: keyof typeof widths) => (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    setWidths((all) => (all[key] === w ? all : { ...all, [key]: w }));
+  };
+  const room = widths.bar - 2 * barPadding - 2 * barGap - widths.pause - widths.finish;
+  const counterBelow = widths.bar > 0 && widths.word > room;
+  const counter = (
+    <AppText variant="bodyMedium" weight={600} style={counterBelow ? styles.counterBelow : styles.counter}>
+      {counterText}
+    </AppText>
+  );
   return (
-    <View style={{ paddingTop: insets.top + ringRadius + 10 }}>
+    <View style={{ paddingTop: insets.top + ringRadius + 10 }} onLayout={measured('bar')}>
       <ClipShape outline={topMiddleConcavePath} gradient={colors.headerGradient} style={styles.bar}>
-        <Button variant="outlined" label={t('pause')} onPress={onPause} style={styles.outlined} />
-        <AppText variant="bodyMedium" weight={600} style={styles.counter} numberOfLines={2}>
-          {t('question/count', [String(currentIndex + 1), String(game.questionCount)])}
-        </AppText>
-        <Button variant="outlined" label={t('finish')} onPress={onFinish} style={styles.outlined} />
+        <WordWidthProbe
+          texts={[counterText]}
+          variant="bodyMedium"
+          weight={600}
+          onWidth={(word) => setWidths((all) => (all.word === word ? all : { ...all, word }))}
+        />
+        <Button
+          variant="outlined"
+          label={t('pause')}
+          onPress={onPause}
+          style={styles.outlined}
+          onLayout={measured('pause')}
+        />
+        {counterBelow ? <View style={styles.grow} /> : counter}
+        <Button
+          variant="outlined"
+          label={t('finish')}
+          onPress={onFinish}
+          style={styles.outlined}
+          onLayout={measured('finish')}
+        />
         <View style={[styles.ring, { top: ringTop, left: width / 2 - ringRadius }]}>
           <Probe id="ring">
             <CountdownRing game={game} />
           </Probe>
         </View>
       </ClipShape>
+      {counterBelow ? counter : null}
     </View>
   );
 });
@@ -192,7 +233,7 @@ const QuestionSection = memo(function QuestionSection({
       <LiveRegion text={answered ? verdictSentence(t, question, selectedIndex, correctIndex) : ''} />
       <View style={styles.questionRow}>
         <View style={styles.accent} />
-        <AppText variant="titleMedium" style={styles.grow} role="heading">
+        <AppText variant="titleMedium" style={styles.grow} role="heading" {...headingLevel.title}>
           {question.question}
         </AppText>
       </View>
@@ -299,6 +340,9 @@ export function QuizScreen({ questionCountOption, isTimerEnabled, questions, clo
   );
 }
 
+const barPadding = 16;
+const barGap = 8;
+
 const styles = StyleSheet.create({
   scroll: { paddingBottom: 90 },
   bar: {
@@ -306,13 +350,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: barPadding,
     paddingBottom: 14,
-    gap: 8,
+    gap: barGap,
   },
   ring: { position: 'absolute' },
   ringText: { textAlign: 'center' },
   counter: { flex: 1, textAlign: 'center' },
+  counterBelow: { textAlign: 'center', marginTop: 8, paddingHorizontal: barPadding },
   outlined: {
     borderRadius: 20,
     paddingHorizontal: 14,
