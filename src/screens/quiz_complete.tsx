@@ -133,6 +133,7 @@ export function QuizCompleteScreen(props: QuizResult) {
           <PercentRing
             radius={60}
             lineWidth={5}
+            fill={colors.textScrim}
             percent={totalQuestions > 0 ? correctAnswers / totalQuestions : 0}
             label={`${t('your-score')} ${score}`}
           >

@@ -61,7 +61,8 @@ function Headings() {
   const [cell, setCell] = useState(0);
   const [widest, setWidest] = useState({ text: 0, figures: 0 });
   const wanted = textStyles.titleSmall.fontSize * scale;
-  const fit = (word: number) => (cell > 0 && word > 0 ? Math.min(1, (cell - cellPadding * 2) / word) : 1);
+  // A pixel to spare: a word exactly as wide as its line may still wrap when rounded.
+  const fit = (word: number) => (cell > 0 && word > 0 ? Math.min(1, (cell - cellPadding * 2 - 2) / word) : 1);
   const textSize = wanted * fit(widest.text);
   const figureShrink = fit(widest.figures);
   const pictograms = figureShrink < smallestHeading;
