@@ -1,5 +1,7 @@
-// Every screen, once in English at text scale 1.0 and once in Russian (the longest texts) at 1.4:
-// the accessibility audit on each, and screenshots of each (top and, when it scrolls, bottom).
+// Every screen, in English at 390 px and text scale 1.0, and in Russian and Romanian (the longest
+// words) on the narrowest phone we serve, 320×568, at text scale 1.4, with a board long enough to
+// scroll: on each the accessibility audit (landmarks, headings, names, texts cut short, contrast
+// from pixels) and screenshots (top and, when it scrolls, bottom).
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { appUnderTest, Audit, button, newPlayer, seen, settled, shoot, tap, text } from './harness';
@@ -41,6 +43,7 @@ describe('every screen, audited and pictured', () => {
   const app = appUnderTest(({ service }) => {
     for (const [language, name] of [
       ['ENG', 'Player'],
+      ['ROM', 'Jucător'],
       ['RUS', 'Игрок'],
     ] as const) {
       for (let i = 0; i < 20; i++) {
@@ -58,18 +61,25 @@ describe('every screen, audited and pictured', () => {
     }
   });
 
-  for (const { lang, locale, scale } of [
-    { lang: 'en' as Lang, locale: 'en_US', scale: 1.0 },
-    { lang: 'ru' as Lang, locale: 'ru_RU', scale: 1.4 },
+  const players = Array.from({ length: 20 }, (_, i) =>
+    ['Player', 'Jucător', 'Игрок'].map((n) => `${n} ${i + 1}`),
+  ).flat();
+  const nickname = 'Tester';
+
+  for (const { lang, locale, scale, screen } of [
+    { lang: 'en' as Lang, locale: 'en_US', scale: 1.0, screen: { width: 390, height: 844 } },
+    { lang: 'ru' as Lang, locale: 'ru_RU', scale: 1.4, screen: { width: 320, height: 568 } },
+    { lang: 'ro' as Lang, locale: 'ro_RO', scale: 1.4, screen: { width: 320, height: 568 } },
   ]) {
-    test(`${locale} at text scale ${scale}`, async () => {
+    test(`${locale} at ${screen.width} px and text scale ${scale}`, async () => {
       const audit = new Audit();
-      const { context, page } = await newPlayer(app.browser, { locale, text_scale: scale });
+      const { context, page } = await newPlayer(app.browser, { locale, text_scale: scale }, screen);
       const t = (key: string, args?: string[]) => text(lang, key, args);
-      const prefix = `${lang}-${scale.toFixed(1)}`;
+      const prefix = `${lang}-${screen.width}-${scale.toFixed(1)}`;
       const station = async (name: string, ready: Locator, options: { audit?: boolean } = {}) => {
         await settled(ready);
-        if (options.audit !== false) await audit.check(page, `${locale} ${name}`);
+        if (options.audit !== false)
+          await audit.check(page, `${locale} ${name}`, { legibility: { free: [...players, nickname] } });
         await shootScreen(page, `${prefix}-${name}`);
       };
       const back = async () => tap(button(page, t('back')));
@@ -100,7 +110,11 @@ describe('every screen, audited and pictured', () => {
       await station('pause-dialog', page.getByRole('button', { name: 'Resume', exact: true }));
       await tap(page.getByRole('button', { name: 'Resume', exact: true }));
       await tap(button(page, t('finish')));
-      await station('results', page.getByRole('textbox', { name: t('nickname') }));
+      const field = page.getByRole('textbox', { name: t('nickname') });
+      await station('results', field);
+      await field.fill(nickname);
+      await tap(button(page, t('submit')));
+      await station('results-sent', page.getByRole('status'));
       await tap(button(page, t('top-scores')));
       await station('top-scores', page.getByRole('listitem').first());
       await back();
