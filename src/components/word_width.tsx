@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText, AppTextProps } from './app_text';
+import { useTypography } from './typography';
+import { textStyles } from '../core/theme';
 
 type Type = Pick<AppTextProps, 'variant' | 'weight' | 'size' | 'fixedScale'>;
 
@@ -38,6 +40,41 @@ export function WordWidthProbe({
         ))}
       </View>
     </View>
+  );
+}
+
+/**
+ * A text that wraps between words and, where its widest word is wider than its box, is drawn
+ * smaller so that word fits whole. For a text whose width its parent sets (`flex: 1`, say): the
+ * box must not follow the text's own size.
+ */
+export function WordFitText({
+  children,
+  variant = 'bodyMedium',
+  weight,
+  size,
+  ...rest
+}: Omit<AppTextProps, 'children' | 'fixedScale' | 'onLayout'> & { children: string }) {
+  const { scale } = useTypography();
+  const [box, setBox] = useState(0);
+  const [widest, setWidest] = useState(0);
+  const wanted = (size ?? textStyles[variant].fontSize) * scale;
+  // A pixel to spare: a word exactly as wide as its line may still wrap when rounded.
+  const fitted = box > 0 && widest > 0 ? wanted * Math.min(1, (box - 2) / widest) : wanted;
+  return (
+    <>
+      <WordWidthProbe texts={[children]} variant={variant} weight={weight} size={size} onWidth={setWidest} />
+      <AppText
+        {...rest}
+        variant={variant}
+        weight={weight}
+        size={fitted}
+        fixedScale
+        onLayout={(e) => setBox(e.nativeEvent.layout.width)}
+      >
+        {children}
+      </AppText>
+    </>
   );
 }
 

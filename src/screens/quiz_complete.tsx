@@ -54,7 +54,7 @@ function SubmitSection({ result }: { result: QuizResult }) {
 
   if (form.phase === 'done') {
     return (
-      <AppText size={16} style={styles.reply} role="status">
+      <AppText size={16} style={[styles.reply, styles.backed]} role="status">
         {form.reply}
       </AppText>
     );
@@ -66,7 +66,7 @@ function SubmitSection({ result }: { result: QuizResult }) {
   };
   return (
     <View style={styles.submit}>
-      <AppText size={16} style={styles.centred}>
+      <AppText size={16} style={[styles.centred, styles.backed]}>
         {t('to-submit-details')}
       </AppText>
       <View style={styles.submitRow}>
@@ -183,7 +183,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.textScrim,
   },
   ring: { alignItems: 'center', marginVertical: 24 },
-  reply: { textAlign: 'center', marginTop: 20, marginBottom: 40 },
+  reply: { textAlign: 'center', marginTop: 20, marginBottom: 40, alignSelf: 'center' },
+  /** The art's rays stay bright behind the content as it scrolls: text over them gets a backing. */
+  backed: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 10, backgroundColor: colors.textScrim },
   submit: { gap: 16, marginBottom: 30 },
   // The button moves below the field when both would not fit with the placeholder whole.
   submitRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 20 },

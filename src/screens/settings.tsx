@@ -9,6 +9,7 @@ import { HomeWrapper } from '../components/home_wrapper';
 import { headingLevel } from '../components/landmarks';
 import { PageHeader } from '../components/page_header';
 import { TextSizeRow } from '../components/text_size_row';
+import { WordFitText } from '../components/word_width';
 import { languageCodeOf } from '../core/locale';
 import { currentLocale, tr, useTranslate } from '../core/localization';
 import { errorText, logger } from '../core/logger';
@@ -97,9 +98,9 @@ export function SettingTile({ icon, labelKey, action, value }: SettingTileProps)
   return (
     <Touchable onPress={action} label={hasValue ? `${label} ${value}` : label} style={styles.tile}>
       <GlyphIcon glyph={icon} />
-      <AppText variant="bodyLarge" style={styles.label}>
+      <WordFitText variant="bodyLarge" style={styles.label}>
         {label}
-      </AppText>
+      </WordFitText>
       {hasValue ? (
         <AppText size={16} weight={700}>
           {value}
