@@ -417,6 +417,11 @@ export class Audit {
     this.undecided.push(...(incomplete as AxeViolation[]).filter(weighty).map(describe));
     if (!options.legibility) return;
     for (const cut of await cutTexts(page, options.legibility.free)) this.findings.push(`[${screen}] cut text: ${cut}`);
+    await this.checkContrast(page, screen);
+  }
+
+  /** The contrast from pixels of every text in view, say once a screen is scrolled to its end. */
+  async checkContrast(page: Page, screen: string): Promise<void> {
     for (const low of await lowContrastTexts(page)) this.findings.push(`[${screen}] low contrast: ${low}`);
   }
 

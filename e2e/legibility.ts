@@ -13,7 +13,6 @@ export async function cutTexts(page: Page, free: readonly string[] = []): Promis
   return page.evaluate((freeTexts) => {
     const found: string[] = [];
     const vw = window.innerWidth;
-    const vh = window.innerHeight;
     const canvas = document.createElement('canvas').getContext('2d');
     const hidden = (el: Element) => {
       for (let n: Element | null = el; n; n = n.parentElement) {
@@ -30,9 +29,8 @@ export async function cutTexts(page: Page, free: readonly string[] = []): Promis
       const label = (placeholder || el.textContent || '').trim();
       if (freeTexts.includes(label)) continue;
       const box = el.getBoundingClientRect();
-      // Off-screen pages of a pager and scrolled-away rows are not on screen to be cut.
-      if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= vw || box.bottom <= 0 || box.top >= vh)
-        continue;
+      // Off-screen pages of a pager are not shown; rows scrolled away are, once scrolled to.
+      if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= vw) continue;
       if (hidden(el)) continue;
       const s = getComputedStyle(el);
       const what = `"${label.slice(0, 60)}"`;
@@ -197,11 +195,24 @@ export async function lowContrastTexts(page: Page): Promise<string[]> {
       let opacity = 1;
       for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
       if (opacity < 0.05) continue;
+      // The part of its box that is drawn: inside the screen and every clipping or scrolling parent.
       const r = el.getBoundingClientRect();
-      const x = Math.max(0, Math.floor(r.left));
-      const y = Math.max(0, Math.floor(r.top));
-      const right = Math.min(vw, Math.ceil(r.right));
-      const bottom = Math.min(vh, Math.ceil(r.bottom));
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let n = el.parentElement; n; n = n.parentElement) {
+        const ps = getComputedStyle(n);
+        if (ps.overflowX === 'visible' && ps.overflowY === 'visible') continue;
+        const c = n.getBoundingClientRect();
+        [left, top, right, bottom] = [
+          Math.max(left, c.left),
+          Math.max(top, c.top),
+          Math.min(right, c.right),
+          Math.min(bottom, c.bottom),
+        ];
+      }
+      const x = Math.max(0, Math.floor(left));
+      const y = Math.max(0, Math.floor(top));
+      right = Math.min(vw, Math.ceil(right));
+      bottom = Math.min(vh, Math.ceil(bottom));
       if (right - x < 2 || bottom - y < 2) continue;
       // Only what is on top where it stands: text under a dialog's scrim or blur is not for reading.
       const hit = document.elementFromPoint((x + right) / 2, (y + bottom) / 2);

@@ -7,8 +7,8 @@ import type { Locator, Page } from 'playwright-core';
 import { appUnderTest, Audit, button, newPlayer, seen, settled, shoot, tap, text } from './harness';
 import { answer, homeTitle, optionButtons, setupDialog, type Lang } from './roads';
 
-/** Shoots the screen; when its page scrolls, also its bottom, then scrolls back. */
-async function shootScreen(page: Page, name: string): Promise<void> {
+/** Shoots the screen; when its page scrolls, also its bottom (then `atEnd` runs), then scrolls back. */
+async function shootScreen(page: Page, name: string, atEnd?: () => Promise<void>): Promise<void> {
   await shoot(page, name);
   const scrolled = await page.evaluate(() => {
     const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((el) => {
@@ -33,6 +33,7 @@ async function shootScreen(page: Page, name: string): Promise<void> {
   if (!scrolled) return;
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await shoot(page, `${name}-end`);
+  await atEnd?.();
   await page.evaluate(() => {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) if (el.scrollTop > 0) el.scrollTop = 0;
   });
@@ -78,9 +79,13 @@ describe('every screen, audited and pictured', () => {
       const prefix = `${lang}-${screen.width}-${scale.toFixed(1)}`;
       const station = async (name: string, ready: Locator, options: { audit?: boolean } = {}) => {
         await settled(ready);
-        if (options.audit !== false)
-          await audit.check(page, `${locale} ${name}`, { legibility: { free: [...players, nickname] } });
-        await shootScreen(page, `${prefix}-${name}`);
+        const audited = options.audit !== false;
+        if (audited) await audit.check(page, `${locale} ${name}`, { legibility: { free: [...players, nickname] } });
+        await shootScreen(
+          page,
+          `${prefix}-${name}`,
+          audited ? () => audit.checkContrast(page, `${locale} ${name} (scrolled)`) : undefined,
+        );
       };
       const back = async () => tap(button(page, t('back')));
 
