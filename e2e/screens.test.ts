@@ -77,15 +77,10 @@ describe('every screen, audited and pictured', () => {
       const { context, page } = await newPlayer(app.browser, { locale, text_scale: scale }, screen);
       const t = (key: string, args?: string[]) => text(lang, key, args);
       const prefix = `${lang}-${screen.width}-${scale.toFixed(1)}`;
-      const station = async (name: string, ready: Locator, options: { audit?: boolean } = {}) => {
+      const station = async (name: string, ready: Locator) => {
         await settled(ready);
-        const audited = options.audit !== false;
-        if (audited) await audit.check(page, `${locale} ${name}`, { legibility: { free: [...players, nickname] } });
-        await shootScreen(
-          page,
-          `${prefix}-${name}`,
-          audited ? () => audit.checkContrast(page, `${locale} ${name} (scrolled)`) : undefined,
-        );
+        await audit.check(page, `${locale} ${name}`, { legibility: { free: [...players, nickname] } });
+        await shootScreen(page, `${prefix}-${name}`, () => audit.checkContrast(page, `${locale} ${name} (scrolled)`));
       };
       const back = async () => tap(button(page, t('back')));
 
@@ -100,7 +95,8 @@ describe('every screen, audited and pictured', () => {
           const r = el?.getBoundingClientRect();
           return r !== undefined && r.x >= 0 && r.x + r.width <= window.innerWidth;
         }, t(key));
-        await station(`tour-${i + 1}`, heading, { audit: i === 0 });
+        // Each page in turn: the others stand beside the screen, out of the legibility checks' reach.
+        await station(`tour-${i + 1}`, heading);
         await tap(button(page, t(i === 2 ? 'get-started' : 'next')));
       }
 
