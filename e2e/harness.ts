@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { cutTexts, lowContrastTexts } from './legibility';
 import { launchChromium } from '../scripts/chromium';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
 import { createScoreServer, type ScoreServer } from '../server/score_server';
@@ -284,7 +285,7 @@ export async function messageGone(page: Page, message: string, timeout = timeout
             r.width > 0 && r.x >= -1 && r.x + r.width <= vp.width + 1 && r.y < vp.height && r.y + r.height > 0;
           return opacity > 0.01 && inView;
         }),
-      viewport,
+      page.viewportSize() ?? viewport,
     );
   await until(anyShown, (v) => !v, `the message "${message}" to go`, timeout);
 }
@@ -349,33 +350,82 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/** Collects serious and critical axe findings of every screen of a road; `assertClean` at the end. */
+/**
+ * Rules held on every screen beside axe's serious and critical findings: landmarks, a level-one
+ * heading, and names that contain the visible text (an experimental rule, off unless asked for).
+ */
+const requiredRules = ['region', 'landmark-one-main', 'page-has-heading-one', 'label-content-name-mismatch'];
+
+export interface AuditOptions {
+  /**
+   * Also check what a player can read (texts cut short, contrast from pixels) on a screen that
+   * has come to rest; `free` lists players' own texts (nicknames), which may end in an ellipsis.
+   */
+  legibility?: { free?: readonly string[] };
+}
+
+/**
+ * Collects, for every screen of a road, serious and critical axe findings and those of
+ * `requiredRules`, and when asked texts cut short and texts below contrast; `assertClean` at the end.
+ */
 export class Audit {
   private findings: string[] = [];
   readonly screens: string[] = [];
 
-  async check(page: Page, screen: string): Promise<void> {
+  async check(page: Page, screen: string, options: AuditOptions = {}): Promise<void> {
     this.screens.push(screen);
     // Evaluated, not added as a <script>: the app's content security policy refuses inline scripts,
     // and the audit must see the page under that policy.
     if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
-    const { violations, incomplete } = await page.evaluate(async () => {
+    const { violations, incomplete, unread } = await page.evaluate(async (required) => {
       const axe = (
         window as unknown as {
-          axe: { run: (ctx: Document) => Promise<{ violations: unknown[]; incomplete: unknown[] }> };
+          axe: {
+            run: (
+              ctx: Document,
+              options: { rules: Record<string, { enabled: boolean }> },
+            ) => Promise<{ violations: unknown[]; incomplete: unknown[] }>;
+          };
         }
       ).axe;
-      const result = await axe.run(document);
-      return { violations: result.violations, incomplete: result.incomplete };
-    });
+      const rules = Object.fromEntries(required.map((id) => [id, { enabled: true }]));
+      const result = await axe.run(document, { rules });
+      // axe leaves a control to a person when its visible content is no word it can read: an icon
+      // glyph (a private-use character) is a picture, which a name need not repeat; any other text is.
+      const unread = (result.incomplete as { id: string; nodes: { target: string[] }[] }[])
+        .filter((v) => v.id === 'label-content-name-mismatch')
+        .flatMap((v) => v.nodes)
+        .map((n) => document.querySelector(n.target[0]) as HTMLElement | null)
+        .filter((el): el is HTMLElement => el !== null)
+        .map((el) => ({ shown: el.innerText, name: el.getAttribute('aria-label') ?? '' }))
+        // Words only: punctuation, spacing and case do not change what a voice user says.
+        .filter((c) => {
+          const words = (s: string) => s.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
+          return words(c.shown) !== '' && !words(c.name).includes(words(c.shown));
+        })
+        .map((c) => `label-content-name-mismatch: visible "${c.shown}", named "${c.name}"`);
+      return { violations: result.violations, incomplete: result.incomplete, unread };
+    }, requiredRules);
+    this.findings.push(...unread.map((u) => `[${screen}] ${u}`));
     const describe = (v: AxeViolation) => {
       const targets = v.nodes.map((n) => n.target.join(' ')).slice(0, 5);
       return `[${screen}] ${v.impact} ${v.id}: ${v.help} (${v.nodes.length}x) ${v.helpUrl}\n      ${targets.join('\n      ')}`;
     };
     const weighty = (v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical';
-    this.findings.push(...(violations as AxeViolation[]).filter(weighty).map(describe));
-    // What axe could not decide (text over gradients and pictures, for one) is listed for a person to judge.
+    this.findings.push(
+      ...(violations as AxeViolation[]).filter((v) => weighty(v) || requiredRules.includes(v.id)).map(describe),
+    );
+    // What axe could not decide (text over gradients and pictures, for one) is listed for a person
+    // to judge; the pixel check below decides contrast.
     this.undecided.push(...(incomplete as AxeViolation[]).filter(weighty).map(describe));
+    if (!options.legibility) return;
+    for (const cut of await cutTexts(page, options.legibility.free)) this.findings.push(`[${screen}] cut text: ${cut}`);
+    await this.checkContrast(page, screen);
+  }
+
+  /** The contrast from pixels of every text in view, say once a screen is scrolled to its end. */
+  async checkContrast(page: Page, screen: string): Promise<void> {
+    for (const low of await lowContrastTexts(page)) this.findings.push(`[${screen}] low contrast: ${low}`);
   }
 
   private undecided: string[] = [];
@@ -429,11 +479,12 @@ export async function settled(locator: Locator, timeout = timeouts.screen): Prom
 /** True when the element's box lies inside the viewport (pagers keep their other pages beside it). */
 export async function inView(locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();
+  const screen = locator.page().viewportSize() ?? viewport;
   return (
     box !== null &&
     box.x >= -1 &&
-    box.x + box.width <= viewport.width + 1 &&
-    box.y < viewport.height &&
+    box.x + box.width <= screen.width + 1 &&
+    box.y < screen.height &&
     box.y + box.height > 0
   );
 }

@@ -1,12 +1,14 @@
-// Every screen, once in English at text scale 1.0 and once in Russian (the longest texts) at 1.4:
-// the accessibility audit on each, and screenshots of each (top and, when it scrolls, bottom).
+// Every screen, in English at 390 px and text scale 1.0, and in Russian and Romanian (the longest
+// words) on the narrowest phone we serve, 320×568, at text scale 1.4, with a board long enough to
+// scroll: on each the accessibility audit (landmarks, headings, names, texts cut short, contrast
+// from pixels) and screenshots (top and, when it scrolls, bottom).
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { appUnderTest, Audit, button, newPlayer, seen, settled, shoot, tap, text } from './harness';
 import { answer, homeTitle, optionButtons, setupDialog, type Lang } from './roads';
 
-/** Shoots the screen; when its page scrolls, also its bottom, then scrolls back. */
-async function shootScreen(page: Page, name: string): Promise<void> {
+/** Shoots the screen; when its page scrolls, also its bottom (then `atEnd` runs), then scrolls back. */
+async function shootScreen(page: Page, name: string, atEnd?: () => Promise<void>): Promise<void> {
   await shoot(page, name);
   const scrolled = await page.evaluate(() => {
     const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((el) => {
@@ -31,6 +33,7 @@ async function shootScreen(page: Page, name: string): Promise<void> {
   if (!scrolled) return;
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await shoot(page, `${name}-end`);
+  await atEnd?.();
   await page.evaluate(() => {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) if (el.scrollTop > 0) el.scrollTop = 0;
   });
@@ -41,6 +44,7 @@ describe('every screen, audited and pictured', () => {
   const app = appUnderTest(({ service }) => {
     for (const [language, name] of [
       ['ENG', 'Player'],
+      ['ROM', 'Jucător'],
       ['RUS', 'Игрок'],
     ] as const) {
       for (let i = 0; i < 20; i++) {
@@ -58,19 +62,25 @@ describe('every screen, audited and pictured', () => {
     }
   });
 
-  for (const { lang, locale, scale } of [
-    { lang: 'en' as Lang, locale: 'en_US', scale: 1.0 },
-    { lang: 'ru' as Lang, locale: 'ru_RU', scale: 1.4 },
+  const players = Array.from({ length: 20 }, (_, i) =>
+    ['Player', 'Jucător', 'Игрок'].map((n) => `${n} ${i + 1}`),
+  ).flat();
+  const nickname = 'Tester';
+
+  for (const { lang, locale, scale, screen } of [
+    { lang: 'en' as Lang, locale: 'en_US', scale: 1.0, screen: { width: 390, height: 844 } },
+    { lang: 'ru' as Lang, locale: 'ru_RU', scale: 1.4, screen: { width: 320, height: 568 } },
+    { lang: 'ro' as Lang, locale: 'ro_RO', scale: 1.4, screen: { width: 320, height: 568 } },
   ]) {
-    test(`${locale} at text scale ${scale}`, async () => {
+    test(`${locale} at ${screen.width} px and text scale ${scale}`, async () => {
       const audit = new Audit();
-      const { context, page } = await newPlayer(app.browser, { locale, text_scale: scale });
+      const { context, page } = await newPlayer(app.browser, { locale, text_scale: scale }, screen);
       const t = (key: string, args?: string[]) => text(lang, key, args);
-      const prefix = `${lang}-${scale.toFixed(1)}`;
-      const station = async (name: string, ready: Locator, options: { audit?: boolean } = {}) => {
+      const prefix = `${lang}-${screen.width}-${scale.toFixed(1)}`;
+      const station = async (name: string, ready: Locator) => {
         await settled(ready);
-        if (options.audit !== false) await audit.check(page, `${locale} ${name}`);
-        await shootScreen(page, `${prefix}-${name}`);
+        await audit.check(page, `${locale} ${name}`, { legibility: { free: [...players, nickname] } });
+        await shootScreen(page, `${prefix}-${name}`, () => audit.checkContrast(page, `${locale} ${name} (scrolled)`));
       };
       const back = async () => tap(button(page, t('back')));
 
@@ -85,7 +95,8 @@ describe('every screen, audited and pictured', () => {
           const r = el?.getBoundingClientRect();
           return r !== undefined && r.x >= 0 && r.x + r.width <= window.innerWidth;
         }, t(key));
-        await station(`tour-${i + 1}`, heading, { audit: i === 0 });
+        // Each page in turn: the others stand beside the screen, out of the legibility checks' reach.
+        await station(`tour-${i + 1}`, heading);
         await tap(button(page, t(i === 2 ? 'get-started' : 'next')));
       }
 
@@ -100,7 +111,11 @@ describe('every screen, audited and pictured', () => {
       await station('pause-dialog', page.getByRole('button', { name: 'Resume', exact: true }));
       await tap(page.getByRole('button', { name: 'Resume', exact: true }));
       await tap(button(page, t('finish')));
-      await station('results', page.getByRole('textbox', { name: t('nickname') }));
+      const field = page.getByRole('textbox', { name: t('nickname') });
+      await station('results', field);
+      await field.fill(nickname);
+      await tap(button(page, t('submit')));
+      await station('results-sent', page.getByRole('status'));
       await tap(button(page, t('top-scores')));
       await station('top-scores', page.getByRole('listitem').first());
       await back();

@@ -12,6 +12,7 @@ import { AppBlurTarget } from '../components/blur_target';
 import { BootSplash } from '../components/boot_splash';
 import { DialogHost, useDialogOpen } from '../components/dialog_host';
 import { Inert } from '../components/inert';
+import { MainLandmark } from '../components/landmarks';
 import { MessageHost } from '../components/message_bar';
 import { ThemeFade } from '../components/theme_fade';
 import { localeTag } from '../core/locale';
@@ -69,23 +70,25 @@ export function MyApp({ first }: { first?: ReactElement }) {
         <FontGate fallback={<BootSplash />}>
           <QueryClientProvider client={queryClient}>
             <ThemeFade style={styles.root}>
-              {error !== null ? (
-                <TranslationError message={error} />
-              ) : ready ? (
-                <AppBlurTarget style={styles.root}>
-                  <Inert inert={dialogOpen}>
-                    <ScreenErrorBoundary onHome={() => setRestarts((n) => n + 1)}>
-                      <AppNavigator
-                        key={restarts}
-                        first={restarts > 0 ? <Home /> : (first ?? <SplashScreen />)}
-                        openAddress={restarts === 0}
-                        title={appTitle}
-                      />
-                    </ScreenErrorBoundary>
-                  </Inert>
-                </AppBlurTarget>
-              ) : null}
-              <DialogHost />
+              <MainLandmark style={styles.root}>
+                {error !== null ? (
+                  <TranslationError message={error} />
+                ) : ready ? (
+                  <AppBlurTarget style={styles.root}>
+                    <Inert inert={dialogOpen}>
+                      <ScreenErrorBoundary onHome={() => setRestarts((n) => n + 1)}>
+                        <AppNavigator
+                          key={restarts}
+                          first={restarts > 0 ? <Home /> : (first ?? <SplashScreen />)}
+                          openAddress={restarts === 0}
+                          title={appTitle}
+                        />
+                      </ScreenErrorBoundary>
+                    </Inert>
+                  </AppBlurTarget>
+                ) : null}
+                <DialogHost />
+              </MainLandmark>
             </ThemeFade>
             <MessageHost />
           </QueryClientProvider>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from './app_text';
 import { IconButton } from './button';
+import { headingLevel } from './landmarks';
 import { useTranslate } from '../core/localization';
 import { palette, TextVariant } from '../core/theme';
 
@@ -13,6 +14,7 @@ interface Props {
   align?: 'center' | 'left';
   /** Draw the title at text scale 1.0. */
   fixedScaleTitle?: boolean;
+  /** Lines the title may take; by default as many as it needs, so it is never cut. */
   maxTitleLines?: number;
   titleVariant?: TextVariant;
   backLabel?: string;
@@ -24,7 +26,7 @@ export function PageHeader({
   onBack,
   align = 'center',
   fixedScaleTitle,
-  maxTitleLines = 2,
+  maxTitleLines,
   titleVariant = 'titleLarge',
   backLabel,
 }: Props) {
@@ -43,6 +45,7 @@ export function PageHeader({
         variant={titleVariant}
         weight={titleVariant === 'titleLarge' ? 600 : undefined}
         role="heading"
+        {...headingLevel.title}
         numberOfLines={maxTitleLines}
         fixedScale={fixedScaleTitle}
         style={[styles.title, align === 'center' ? styles.centred : styles.left]}

@@ -10,6 +10,8 @@ interface Props {
   percent: number;
   color?: string;
   trackColor?: string;
+  /** Fills the disc inside the ring, behind its content. */
+  fill?: string;
   /** Text equivalent for screen readers. */
   label: string;
   children?: ReactNode;
@@ -22,6 +24,7 @@ export function PercentRing({
   percent,
   color = colors.primary,
   trackColor = colors.ringTrack,
+  fill = 'none',
   label,
   children,
 }: Props) {
@@ -32,7 +35,7 @@ export function PercentRing({
   return (
     <View style={{ width: size, height: size }} role="img" aria-label={label}>
       <Svg width={size} height={size} style={StyleSheet.absoluteFill} aria-hidden>
-        <Circle cx={radius} cy={radius} r={r} stroke={trackColor} strokeWidth={lineWidth} fill="none" />
+        <Circle cx={radius} cy={radius} r={r} stroke={trackColor} strokeWidth={lineWidth} fill={fill} />
         <Circle
           cx={radius}
           cy={radius}

@@ -5,10 +5,12 @@ export const palette = {
   navy700: '#173265',
   blue700: '#32538F',
   blue600: '#3E6CC1',
+  blue550: '#4A70BD',
   blue500: '#4B74C1',
   blue300: '#81A7EF',
   sky400: '#6FA8FF',
   lavender500: '#7889C2',
+  lavender600: '#5B6EB0',
   white: '#FFFFFF',
   black: '#000000',
   grey500: '#9E9E9E',
@@ -20,6 +22,7 @@ export const palette = {
   materialGreen: '#4CAF50',
   greenAccent: '#69F0AE',
   redAccent: '#FF5252',
+  redLight: '#FF8A80',
 } as const;
 
 export const colors = {
@@ -31,9 +34,11 @@ export const colors = {
   placeholder: 'rgba(255, 255, 255, 0.1)',
   button: palette.blue600,
   accentBar: palette.blue700,
-  headerGradient: [palette.blue700, palette.blue300] as const,
-  cardGradient: [palette.sky400, palette.lavender500] as const,
-  tileGradient: ['rgba(255, 255, 255, 0.6)', 'rgba(129, 167, 239, 0.8)'] as const,
+  // White text lies on these three: each stays at 4.5:1 or more against white from end to end.
+  headerGradient: [palette.blue700, palette.blue550] as const,
+  cardGradient: [palette.blue600, palette.lavender600] as const,
+  /** Over the dark page, so the light end is thin: 0.3 white over navy still holds white text at 5:1. */
+  tileGradient: ['rgba(255, 255, 255, 0.3)', 'rgba(90, 120, 200, 0.8)'] as const,
   dotInactive: palette.grey500,
   dotActive: palette.indigo500,
   dialogBackground: 'rgba(14, 23, 40, 0.9)',
@@ -45,10 +50,14 @@ export const colors = {
   rowOutline: 'rgba(255, 255, 255, 0.3)',
   divider: 'rgba(255, 255, 255, 0.24)',
   correctText: palette.greenAccent,
-  wrongText: palette.redAccent,
+  /** Lighter than the option red: small digits on the dark rows need 4.5:1. */
+  wrongText: palette.redLight,
   text: palette.white,
   link: palette.blue300,
-  textMuted: 'rgba(255, 255, 255, 0.7)',
+  /** Placeholders and hints: 0.85 keeps them at 4.5:1 on the blue bars as well as on the dark page. */
+  textMuted: 'rgba(255, 255, 255, 0.85)',
+  /** Behind text and controls that lie over the results screen's art, so the art cannot eat the text. */
+  textScrim: 'rgba(14, 24, 40, 0.8)',
   ringTrack: 'rgba(255, 255, 255, 0.15)',
   settingsIcon: palette.grey700,
   rateIcon: palette.yellow500,

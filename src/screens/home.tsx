@@ -10,12 +10,13 @@ import { ClipShape } from '../components/clip_shape';
 import { bottomOvalPath } from '../components/clippers';
 import { ContentColumn, contentWidthOf } from '../components/content_column';
 import { HomeWrapper } from '../components/home_wrapper';
+import { headingLevel } from '../components/landmarks';
 import { PagedView } from '../components/paged_view';
 import { slidingBarLeft, tileAspectRatio } from '../components/pager_math';
-import { useTypography } from '../components/typography';
+import { WordWidthProbe } from '../components/word_width';
 import { Cell, createCell, useCell } from '../core/cell';
 import { tr, useTranslate } from '../core/localization';
-import { colors, palette, textStyles } from '../core/theme';
+import { colors, palette } from '../core/theme';
 import { AppService } from '../services/app_service';
 import { NextScreen } from '../utils/next_screen';
 import type { ReadingPage } from '../utils/screen_addresses';
@@ -49,43 +50,57 @@ const barWidth = 20;
 const barSpacing = 8;
 const headerHeight = 305;
 const avatarSize = 40;
+const tilePadding = 20;
+const cardMargin = 20;
+const cardTextPadding = { left: 20, right: 10 };
+const cardImageMargin = 10;
+const minImageWidth = 48;
 
 /** One card of the home slider: its title at the left, its picture at the right. */
 export function HomeSliderView({
   image,
   titleKey,
   onPress,
+  width,
+  onTitleHeight,
 }: {
   image: ImageSourcePropType;
   titleKey: string;
   onPress?: () => void;
+  /** The page's width. */
+  width: number;
+  /** The height the whole title takes, so the slider can grow to show it uncut. */
+  onTitleHeight?: (height: number) => void;
 }) {
   const t = useTranslate();
-  const { scale } = useTypography();
-  // Four lines at most, fewer when a large text size would push them out of the card.
-  const lineHeight = textStyles.titleLarge.fontSize * scale * 1.25;
-  const lines = Math.max(1, Math.min(4, Math.floor((sliderHeight - 40) / lineHeight)));
-  const imageHeight = sliderHeight - 16;
   const title = t(titleKey);
+  const [widestWord, setWidestWord] = useState(0);
+  const imageHeight = sliderHeight - 16;
+  // The picture gives way to the title's longest word; a sliver of picture is left out altogether.
+  const room = width - 2 * cardMargin - cardTextPadding.left - cardTextPadding.right - cardImageMargin - widestWord - 1;
+  const fitted = Math.min((imageHeight * cardImage.width) / cardImage.height, room);
+  const imageWidth = fitted >= minImageWidth ? fitted : 0;
   return (
     <Touchable onPress={onPress} label={title} style={styles.cardBox}>
       <LinearGradient colors={colors.cardGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.card}>
+        <WordWidthProbe texts={[title]} variant="titleLarge" weight={600} onWidth={setWidestWord} />
         <View style={styles.cardText}>
-          <AppText variant="titleLarge" weight={600} numberOfLines={lines} ellipsizeMode="tail">
+          <AppText
+            variant="titleLarge"
+            weight={600}
+            onLayout={onTitleHeight && ((e) => onTitleHeight(e.nativeEvent.layout.height))}
+          >
             {title}
           </AppText>
         </View>
-        <Image
-          source={image}
-          style={{
-            height: imageHeight,
-            width: (imageHeight * cardImage.width) / cardImage.height,
-            marginVertical: 8,
-            marginRight: 10,
-          }}
-          resizeMode="contain"
-          aria-hidden
-        />
+        {imageWidth > 0 ? (
+          <Image
+            source={image}
+            style={{ height: imageHeight, width: imageWidth, marginVertical: 8, marginRight: cardImageMargin }}
+            resizeMode="contain"
+            aria-hidden
+          />
+        ) : null}
       </LinearGradient>
     </Touchable>
   );
@@ -172,10 +187,17 @@ export function Home() {
     };
   }, [context]);
 
+  // The slider grows when a card's title needs more lines than its base height holds.
+  const [titleHeights, setTitleHeights] = useState<Record<number, number>>({});
+  const cardHeight = Math.max(sliderHeight, ...Object.values(titleHeights).map((h) => Math.ceil(h) + 40));
+
   const columnWidth = contentWidthOf(window.width);
   const tileWidth = (columnWidth - 40 - 15) / 2;
   // The tile follows the screen's shape; a long label at a large text size may make it taller, never cut it.
   const tileHeight = tileWidth / tileAspectRatio(columnWidth, window.height);
+  // Side by side while every word of both labels fits a tile; one above the other otherwise.
+  const [widestLabelWord, setWidestLabelWord] = useState(0);
+  const stacked = widestLabelWord > tileWidth - 2 * tilePadding;
 
   return (
     <HomeWrapper>
@@ -207,7 +229,14 @@ export function Home() {
               resizeMode="contain"
               aria-hidden
             />
-            <AppText variant="headlineMedium" weight={700} role="heading" style={styles.title} numberOfLines={1}>
+            <AppText
+              variant="headlineMedium"
+              weight={700}
+              role="heading"
+              {...headingLevel.title}
+              style={styles.title}
+              numberOfLines={1}
+            >
               Quillora
             </AppText>
           </View>
@@ -217,13 +246,15 @@ export function Home() {
           <PagedView
             pageCount={cards.length}
             progress={progress}
-            style={styles.slider}
+            style={[styles.slider, { height: cardHeight }]}
             testID="home-slider"
             renderPage={(i, width) => (
-              <View key={i} style={{ width, height: sliderHeight }}>
+              <View key={i} style={{ width, height: cardHeight }}>
                 <HomeSliderView
                   image={cards[i].image}
                   titleKey={cards[i].titleKey}
+                  width={width}
+                  onTitleHeight={(h) => setTitleHeights((all) => (all[i] === h ? all : { ...all, [i]: h }))}
                   onPress={() =>
                     // Translated at the tap, in the locale of that moment.
                     NextScreen.nextScreenNormal(context, 'HtmlContentDetails', {
@@ -238,7 +269,13 @@ export function Home() {
           />
           <SlidingBarIndicator progress={progress} />
 
-          <View style={styles.grid}>
+          <View style={[styles.grid, stacked && styles.gridStacked]}>
+            <WordWidthProbe
+              texts={[t('answer-questions'), t('top-scores')]}
+              variant="titleLarge"
+              weight={600}
+              onWidth={setWidestLabelWord}
+            />
             <ActionTile
               image={require('../../assets/images/question_image.png')}
               imageSize={80}
@@ -293,10 +330,17 @@ const styles = StyleSheet.create({
   },
   headerImage: { width: 80, height: 80, transform: [{ rotate: '100rad' }], marginBottom: 20 },
   title: { flex: 1, textAlign: 'center' },
-  slider: { marginTop: 30, height: sliderHeight, flexGrow: 0 },
-  cardBox: { flex: 1, marginHorizontal: 20 },
+  slider: { marginTop: 30, flexGrow: 0 },
+  cardBox: { flex: 1, marginHorizontal: cardMargin },
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 10, overflow: 'hidden' },
-  cardText: { flex: 1, paddingLeft: 20, paddingTop: 20, paddingBottom: 20, paddingRight: 10, justifyContent: 'center' },
+  cardText: {
+    flex: 1,
+    paddingLeft: cardTextPadding.left,
+    paddingTop: 20,
+    paddingBottom: 20,
+    paddingRight: cardTextPadding.right,
+    justifyContent: 'center',
+  },
   bars: { height: 3, alignSelf: 'center', marginTop: 20, marginBottom: 10 },
   bar: {
     position: 'absolute',
@@ -308,8 +352,16 @@ const styles = StyleSheet.create({
   },
   activeBar: { backgroundColor: colors.dotActive },
   grid: { flexDirection: 'row', marginTop: 30, marginHorizontal: 20, gap: 15 },
+  gridStacked: { flexDirection: 'column' },
   tileBox: { flex: 1 },
-  tile: { flex: 1, borderRadius: 10, padding: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  tile: {
+    flex: 1,
+    borderRadius: 10,
+    padding: tilePadding,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   tileLabel: { marginTop: 10, textAlign: 'center' },
   banner: { marginTop: 30, marginHorizontal: 20 },
   progressRow: {

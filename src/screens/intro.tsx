@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { Image, ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText } from '../components/app_text';
 import { Button } from '../components/button';
 import { contentWidthOf } from '../components/content_column';
+import { headingLevel } from '../components/landmarks';
 import { PagedView, PagedViewHandle } from '../components/paged_view';
 import { easeIn, wormSegment } from '../components/pager_math';
 import { SplashWrapper } from '../components/splash_wrapper';
+import { WordFitText } from '../components/word_width';
 import { Cell, createCell, useCell } from '../core/cell';
 import { useTranslate } from '../core/localization';
 import { errorText, logger } from '../core/logger';
@@ -34,9 +35,9 @@ export function IntroView({ image, titleKey, width }: { image: ImageSourcePropTy
   const side = Math.max(0, Math.min(imageSize, width - 40, height * 0.45));
   return (
     <View style={[styles.page, { width, paddingTop: insets.top }]}>
-      <AppText variant="headlineMedium" weight={600} style={styles.title} role="heading">
+      <WordFitText variant="headlineMedium" weight={600} style={styles.title} role="heading" {...headingLevel.title}>
         {t(titleKey)}
-      </AppText>
+      </WordFitText>
       <Image source={image} style={{ width: side, height: side }} resizeMode="contain" aria-hidden />
     </View>
   );
@@ -119,7 +120,8 @@ export function IntroScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { textAlign: 'center' },
+  // Stretched, so the title's box is the page's width and a long word is fitted to it.
+  title: { alignSelf: 'stretch', textAlign: 'center' },
   controls: { position: 'absolute', left: 20, right: 20, bottom: 20, alignItems: 'center' },
   dots: { height: dotSize, marginBottom: 30 },
   dot: {

@@ -9,8 +9,10 @@ import { Button, Touchable } from '../components/button';
 import { ContentColumn } from '../components/content_column';
 import { HomeWrapper } from '../components/home_wrapper';
 import { KeyboardScroll, KeyboardTarget } from '../components/keyboard_scroll';
+import { headingLevel } from '../components/landmarks';
 import { PercentRing } from '../components/percent_ring';
 import { TextField } from '../components/text_field';
+import { useTypography } from '../components/typography';
 import { useTranslate } from '../core/localization';
 import { logger } from '../core/logger';
 import { showMessageBar } from '../core/messages';
@@ -46,6 +48,7 @@ function useSubmission(result: QuizResult) {
 
 function SubmitSection({ result }: { result: QuizResult }) {
   const t = useTranslate();
+  const { scale } = useTypography();
   const [name, setName] = useState(result.savedName ?? '');
   // The submission reads the field again when the reply comes, after this render's closure is stale.
   const nameNow = useRef(name);
@@ -53,7 +56,7 @@ function SubmitSection({ result }: { result: QuizResult }) {
 
   if (form.phase === 'done') {
     return (
-      <AppText size={16} style={styles.reply} role="status">
+      <AppText size={16} style={[styles.reply, styles.backed]} role="status">
         {form.reply}
       </AppText>
     );
@@ -66,7 +69,7 @@ function SubmitSection({ result }: { result: QuizResult }) {
   };
   return (
     <KeyboardTarget style={styles.submit}>
-      <AppText size={16} style={styles.centred}>
+      <AppText size={16} style={[styles.centred, styles.backed]}>
         {t('to-submit-details')}
       </AppText>
       <View style={styles.submitRow}>
@@ -79,7 +82,7 @@ function SubmitSection({ result }: { result: QuizResult }) {
           onSubmitEditing={() => {
             if (!busy) void submit();
           }}
-          style={styles.field}
+          style={[styles.field, { flexBasis: 200 * scale }]}
         />
         <Button
           onPress={() => void submit()}
@@ -120,7 +123,7 @@ export function QuizCompleteScreen(props: QuizCompleteProps) {
         contentContainerStyle={[styles.column, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
       >
         <ContentColumn>
-          <AppText variant="headlineMedium" weight={600} role="heading" style={styles.centred}>
+          <AppText variant="headlineMedium" weight={600} role="heading" {...headingLevel.title} style={styles.centred}>
             {t('game-over')}
           </AppText>
           <View style={styles.band}>
@@ -139,6 +142,7 @@ export function QuizCompleteScreen(props: QuizCompleteProps) {
             <PercentRing
               radius={60}
               lineWidth={5}
+              fill={colors.textScrim}
               percent={totalQuestions > 0 ? correctAnswers / totalQuestions : 0}
               label={`${t('your-score')} ${score}`}
             >
@@ -161,7 +165,7 @@ export function QuizCompleteScreen(props: QuizCompleteProps) {
           ) : null}
           {scope !== 'whole' ? (
             // Only whole-Bible games are ranked, so the boards stay comparable.
-            <AppText size={16} style={[styles.centred, styles.partNote]} testID="part-note">
+            <AppText size={16} style={[styles.centred, styles.partNote, styles.backed]} testID="part-note">
               {t('part-not-ranked')}
             </AppText>
           ) : isTimerEnabled ? (
@@ -198,14 +202,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     backgroundColor: colors.accentBar,
   },
-  timeLine: { marginTop: 20 },
+  timeLine: {
+    marginTop: 20,
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 16,
+    backgroundColor: colors.textScrim,
+  },
   // The laurel's whole box around the ring, so its leaves and confetti stay clear of the text.
   ring: { alignItems: 'center', justifyContent: 'center', height: scoreWreathSize.height, marginVertical: 8 },
-  reply: { textAlign: 'center', marginTop: 20, marginBottom: 40 },
+  reply: { textAlign: 'center', marginTop: 20, marginBottom: 40, alignSelf: 'center' },
+  /** The art's rays stay bright behind the content as it scrolls: text over them gets a backing. */
+  backed: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 10, backgroundColor: colors.textScrim },
   submit: { gap: 16, marginBottom: 30 },
-  submitRow: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+  // The button moves below the field when both would not fit with the placeholder whole.
+  submitRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 20 },
   field: {
-    flex: 1,
+    flexGrow: 1,
     // A web text input keeps its intrinsic width unless allowed to shrink, pushing the button out.
     minWidth: 0,
     height: 45,
@@ -213,6 +227,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.textMuted,
     borderRadius: 5,
+    backgroundColor: colors.textScrim,
   },
   submitButton: {
     height: 45,
@@ -233,6 +248,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 2,
     borderColor: colors.primary,
+    backgroundColor: colors.textScrim,
   },
   linkImage: { height: 50, width: 50 },
   linkLabel: { flex: 1 },

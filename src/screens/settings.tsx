@@ -9,8 +9,10 @@ import { Touchable } from '../components/button';
 import { showConfirmDialog } from '../components/confirm_dialog';
 import { ContentColumn } from '../components/content_column';
 import { HomeWrapper } from '../components/home_wrapper';
+import { headingLevel } from '../components/landmarks';
 import { PageHeader } from '../components/page_header';
 import { TextSizeRow } from '../components/text_size_row';
+import { WordFitText } from '../components/word_width';
 import { languageCodeOf } from '../core/locale';
 import { currentLocale, tr, useTranslate } from '../core/localization';
 import { errorText, logger } from '../core/logger';
@@ -100,9 +102,9 @@ export function SettingTile({ icon, labelKey, action, value }: SettingTileProps)
   return (
     <Touchable onPress={action} label={hasValue ? `${label} ${value}` : label} style={styles.tile}>
       <GlyphIcon glyph={icon} />
-      <AppText variant="bodyLarge" style={styles.label}>
+      <WordFitText variant="bodyLarge" style={styles.label}>
         {label}
-      </AppText>
+      </WordFitText>
       {hasValue ? (
         <AppText size={16} weight={700}>
           {value}
@@ -117,7 +119,12 @@ export function SettingTile({ icon, labelKey, action, value }: SettingTileProps)
 function SectionHeading({ labelKey, first }: { labelKey: string; first?: boolean }) {
   const t = useTranslate();
   return (
-    <AppText variant="titleLarge" role="heading" style={[styles.heading, !first && styles.laterHeading]}>
+    <AppText
+      variant="titleLarge"
+      role="heading"
+      {...headingLevel.section}
+      style={[styles.heading, !first && styles.laterHeading]}
+    >
       {t(labelKey)}
     </AppText>
   );

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 import { AppText } from '../components/app_text';
 import { IconButton } from '../components/button';
+import { headingLevel } from '../components/landmarks';
 import { type Cell, useCell } from '../core/cell';
 import { useTranslate } from '../core/localization';
 import { isWeb } from '../core/platform';
@@ -28,7 +29,7 @@ export function WebPageFrame({ title, children }: { title: string; children: Rea
           style={styles.leading}
           icon={<Ionicons name={isDialog ? 'close' : 'arrow-back'} size={24} color={colors.text} aria-hidden />}
         />
-        <AppText variant="titleLarge" role="heading" numberOfLines={1} style={styles.title}>
+        <AppText variant="titleLarge" role="heading" {...headingLevel.title} style={styles.title}>
           {title}
         </AppText>
       </View>
@@ -104,7 +105,8 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, paddingRight: 16 },
+  // A long title wraps rather than ends in an ellipsis.
+  title: { flex: 1, paddingRight: 16, paddingVertical: 8 },
   body: { flex: 1 },
   cover: { backgroundColor: colors.darkPage, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { columns, LeaderboardListTile, LeaderboardPreview } from './leaderboard_list_tab';
 import { AppText } from '../../components/app_text';
 import { IconButton, Touchable } from '../../components/button';
@@ -9,10 +9,12 @@ import { HomeWrapper } from '../../components/home_wrapper';
 import { PageHeader } from '../../components/page_header';
 import { PagedView, PagedViewHandle } from '../../components/paged_view';
 import { TextField } from '../../components/text_field';
+import { useTypography } from '../../components/typography';
+import { WordWidthProbe } from '../../components/word_width';
 import { Cell, createCell, useCell } from '../../core/cell';
 import { Translate, tr, useTranslate } from '../../core/localization';
 import { showMessageBar } from '../../core/messages';
-import { colors, palette } from '../../core/theme';
+import { colors, palette, textStyles } from '../../core/theme';
 import {
   clearSearch,
   exactSearch,
@@ -26,6 +28,7 @@ import { closeScreen, useScreenContext } from '../../utils/screen_context';
 export const emptySearchMessage = 'Empty value';
 
 const tabMoveMs = 300;
+const cellPadding = 2;
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - 2 * (1 - t) * (1 - t));
 
 interface Tab {
@@ -40,28 +43,84 @@ const tabs: readonly Tab[] = [
   { provider: leaderboardProviders[3], label: (t) => t('all') },
 ];
 
+const figureHeadings = [
+  { key: 'correct', icon: 'checkmark', color: colors.correctText },
+  { key: 'incorrect', icon: 'close', color: colors.wrongText },
+  { key: 'time', icon: 'time-outline', color: colors.text },
+] as const;
+/** Headings may shrink this far to fit their columns; below it the figures' columns show pictograms. */
+const smallestHeading = 0.75;
+
+/**
+ * The column headings. Each fits its column whole: at a narrow width and a large text size the
+ * headings shrink a little, and where even that is not enough the three figures' columns are
+ * headed by pictograms (named for screen readers) instead of cut words.
+ */
 function Headings() {
   const t = useTranslate();
-  const heading = (key: string, align: 'left' | 'center', cut: boolean, column: keyof typeof columns) => (
-    <View style={[styles.headingCell, columns[column]]} key={key}>
-      <AppText
-        variant="titleSmall"
-        weight={600}
-        numberOfLines={cut ? 1 : undefined}
-        ellipsizeMode="tail"
-        style={{ textAlign: align }}
-      >
-        {t(key)}
-      </AppText>
-    </View>
+  const { scale } = useTypography();
+  const [cells, setCells] = useState({ rank: 0, name: 0, figure: 0 });
+  const [widest, setWidest] = useState({ rank: 0, name: 0, figures: 0 });
+  const wanted = textStyles.titleSmall.fontSize * scale;
+  // A pixel to spare: a word exactly as wide as its line may still wrap when rounded.
+  const fit = (cell: number, word: number) =>
+    cell > 0 && word > 0 ? Math.min(1, (cell - cellPadding * 2 - 2) / word) : 1;
+  const figureShrink = fit(cells.figure, widest.figures);
+  const pictograms = figureShrink < smallestHeading;
+  const measure = (column: keyof typeof cells) => (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    setCells((c) => (c[column] === width ? c : { ...c, [column]: width }));
+  };
+  const headingText = (key: string, size: number, align: 'left' | 'center') => (
+    <AppText size={size} fixedScale weight={600} style={{ textAlign: align }}>
+      {t(key)}
+    </AppText>
   );
   return (
     <View style={styles.headings}>
-      {heading('no.', 'left', false, 'rank')}
-      {heading('name', 'left', true, 'name')}
-      {heading('correct', 'center', true, 'figure')}
-      {heading('incorrect', 'center', true, 'figure')}
-      {heading('time', 'center', true, 'figure')}
+      <WordWidthProbe
+        texts={[t('no.')]}
+        variant="titleSmall"
+        weight={600}
+        onWidth={(rank) => setWidest((w) => ({ ...w, rank }))}
+      />
+      <WordWidthProbe
+        texts={[t('name')]}
+        variant="titleSmall"
+        weight={600}
+        onWidth={(name) => setWidest((w) => ({ ...w, name }))}
+      />
+      <WordWidthProbe
+        texts={figureHeadings.map(({ key }) => t(key))}
+        variant="titleSmall"
+        weight={600}
+        onWidth={(figures) => setWidest((w) => ({ ...w, figures }))}
+      />
+      <View style={[styles.headingCell, columns.rank]} onLayout={measure('rank')}>
+        {headingText('no.', wanted * fit(cells.rank, widest.rank), 'left')}
+      </View>
+      <View style={[styles.headingCell, columns.name]} onLayout={measure('name')}>
+        {headingText('name', wanted * fit(cells.name, widest.name), 'left')}
+      </View>
+      {figureHeadings.map(({ key, icon, color }, i) => (
+        <View
+          style={[styles.headingCell, columns.figure, styles.centredCell]}
+          key={key}
+          onLayout={i === 0 ? measure('figure') : undefined}
+        >
+          {pictograms ? (
+            <Ionicons
+              name={icon}
+              size={Math.min(24, cells.figure - cellPadding * 2)}
+              color={color}
+              role="img"
+              aria-label={t(key)}
+            />
+          ) : (
+            headingText(key, wanted * figureShrink, 'center')
+          )}
+        </View>
+      ))}
     </View>
   );
 }
@@ -96,6 +155,15 @@ export function TopScores() {
   const context = useScreenContext();
   const [selected, setSelected] = useState(0);
   const [query, setQuery] = useState('');
+  const { scale } = useTypography();
+  // The search text shrinks, when it must, for its placeholder to fit the field whole.
+  const [searchWidth, setSearchWidth] = useState(0);
+  const [placeholderWidth, setPlaceholderWidth] = useState(0);
+  const searchWanted = textStyles.bodyLarge.fontSize * scale;
+  const searchSize =
+    searchWidth > 0 && placeholderWidth > 0
+      ? searchWanted * Math.min(1, (searchWidth - 2) / placeholderWidth)
+      : searchWanted;
   const pager = useRef<PagedViewHandle>(null);
   const [progress] = useState(() => createCell(0));
   const shownPage = useRef(0);
@@ -156,8 +224,8 @@ export function TopScores() {
                   label={label}
                   style={[styles.tab, isSelected && styles.tabSelected]}
                 >
-                  {/* Small enough for four labels in a row at the largest text size, in every language. */}
-                  <AppText variant="bodySmall" weight={isSelected ? 700 : 500} numberOfLines={1}>
+                  {/* Small, and free to wrap: four labels share a row at every width and text size. */}
+                  <AppText variant="bodySmall" weight={isSelected ? 700 : 500} style={styles.tabLabel}>
                     {label}
                   </AppText>
                 </Touchable>
@@ -166,8 +234,12 @@ export function TopScores() {
           </View>
           <View style={styles.searchBox}>
             <Ionicons name="search" size={20} color={colors.textMuted} aria-hidden />
+            <WordWidthProbe texts={[t('search')]} whole variant="bodyLarge" onWidth={setPlaceholderWidth} />
             <TextField
               value={query}
+              size={searchSize}
+              fixedScale
+              onLayout={(e) => setSearchWidth(e.nativeEvent.layout.width)}
               onChangeText={onChangeText}
               onSubmitEditing={onSubmit}
               returnKeyType="search"
@@ -212,19 +284,21 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
   },
-  panel: { height: 130, paddingHorizontal: 20, paddingTop: 10, paddingBottom: 10, gap: 15 },
+  panel: { minHeight: 130, paddingHorizontal: 20, paddingTop: 10, paddingBottom: 10, gap: 15 },
   tabBar: {
-    height: 40,
+    minHeight: 40,
     flexDirection: 'row',
     borderWidth: 1,
     borderColor: colors.primary,
     borderRadius: 8,
     overflow: 'hidden',
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2, paddingVertical: 2 },
+  tabLabel: { textAlign: 'center' },
   tabSelected: { backgroundColor: colors.primary },
   searchBox: {
     flex: 1,
+    minHeight: 45,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -238,7 +312,8 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, minWidth: 0, height: '100%', paddingVertical: 0 },
   clear: { padding: 4 },
   headings: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 4,
     marginTop: 10,
     marginHorizontal: 20,
     paddingHorizontal: 8.5,
@@ -248,7 +323,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  headingCell: { minWidth: 0, paddingHorizontal: 2 },
+  headingCell: { minWidth: 0, paddingHorizontal: cellPadding },
+  centredCell: { alignItems: 'center' },
   pager: { flex: 1 },
   grow: { flex: 1 },
 });

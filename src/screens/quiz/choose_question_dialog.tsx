@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { Button, IconButton, Touchable } from '../../components/button';
 import { showDialog } from '../../components/dialog_host';
+import { headingLevel } from '../../components/landmarks';
 import { tr, Translate, useTranslate } from '../../core/localization';
 import { colors } from '../../core/theme';
 import { BibleScope, questionsInScope } from '../../models/bible_part';
@@ -130,7 +131,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
   return (
     <View style={styles.box}>
       <View style={styles.titleRow}>
-        <AppText variant="titleLarge" weight={700} role="heading" style={styles.grow}>
+        <AppText variant="titleLarge" weight={700} role="heading" {...headingLevel.title} style={styles.grow}>
           {t('answer-questions')}
         </AppText>
         <IconButton

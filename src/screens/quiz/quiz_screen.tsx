@@ -11,7 +11,16 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AppState, BackHandler, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  LayoutChangeEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Clock } from './countdown';
 import { GameKeeper, GameStore } from './game_keeper';
@@ -24,8 +33,10 @@ import { ClipShape } from '../../components/clip_shape';
 import { topMiddleConcavePath, notchArcRadius, notchDepth } from '../../components/clippers';
 import { ContentColumn } from '../../components/content_column';
 import { HomeWrapper } from '../../components/home_wrapper';
+import { headingLevel } from '../../components/landmarks';
 import { LiveRegion } from '../../components/live_region';
 import { PercentRing } from '../../components/percent_ring';
+import { WordWidthProbe } from '../../components/word_width';
 import { Translate, useTranslate } from '../../core/localization';
 import { isWeb } from '../../core/platform';
 import { colors } from '../../core/theme';
@@ -123,21 +134,52 @@ const HeaderBar = memo(function HeaderBar({
   const insets = useSafeAreaInsets();
   // The ring's centre sits on the centre of the notch's circle.
   const ringTop = notchDepth(width) - notchArcRadius(width) - ringRadius;
-  // On narrow screens the notch is shallow and the ring reaches above the bar: room for all of it.
+  const counterText = t('question/count', [String(currentIndex + 1), String(game.questionCount)]);
+  // The counter sits between the two buttons while its words fit there, else below the bar.
+  const [widths, setWidths] = useState({ bar: 0, pause: 0, finish: 0, word: 0 });
+  const measured = (key: keyof typeof widths) => (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    setWidths((all) => (all[key] === w ? all : { ...all, [key]: w }));
+  };
+  const room = widths.bar - 2 * barPadding - 2 * barGap - widths.pause - widths.finish;
+  const counterBelow = widths.bar > 0 && widths.word > room;
+  const counter = (
+    <AppText variant="bodyMedium" weight={600} style={counterBelow ? styles.counterBelow : styles.counter}>
+      {counterText}
+    </AppText>
+  );
   return (
-    <View style={{ paddingTop: insets.top + Math.max(ringRadius, -ringTop) + 10 }}>
+    // On narrow screens the notch is shallow and the ring reaches above the bar: room for all of it.
+    <View style={{ paddingTop: insets.top + Math.max(ringRadius, -ringTop) + 10 }} onLayout={measured('bar')}>
       <ClipShape outline={topMiddleConcavePath} gradient={colors.headerGradient} style={styles.bar}>
-        <Button variant="outlined" label={t('pause')} onPress={onPause} style={styles.outlined} />
-        <AppText variant="bodyMedium" weight={600} style={styles.counter} numberOfLines={2}>
-          {t('question/count', [String(currentIndex + 1), String(game.questionCount)])}
-        </AppText>
-        <Button variant="outlined" label={t('finish')} onPress={onFinish} style={styles.outlined} />
+        <WordWidthProbe
+          texts={[counterText]}
+          variant="bodyMedium"
+          weight={600}
+          onWidth={(word) => setWidths((all) => (all.word === word ? all : { ...all, word }))}
+        />
+        <Button
+          variant="outlined"
+          label={t('pause')}
+          onPress={onPause}
+          style={styles.outlined}
+          onLayout={measured('pause')}
+        />
+        {counterBelow ? <View style={styles.grow} /> : counter}
+        <Button
+          variant="outlined"
+          label={t('finish')}
+          onPress={onFinish}
+          style={styles.outlined}
+          onLayout={measured('finish')}
+        />
         <View style={[styles.ring, { top: ringTop, left: width / 2 - ringRadius }]}>
           <Probe id="ring">
             <CountdownRing game={game} />
           </Probe>
         </View>
       </ClipShape>
+      {counterBelow ? counter : null}
     </View>
   );
 });
@@ -216,7 +258,7 @@ const QuestionSection = memo(function QuestionSection({
       <LiveRegion text={answered ? verdictSentence(t, question, selectedIndex, correctIndex) : ''} />
       <View ref={questionRef} style={styles.questionRow} tabIndex={isWeb ? -1 : undefined}>
         <View style={styles.accent} />
-        <AppText variant="titleMedium" style={styles.grow} role="heading">
+        <AppText variant="titleMedium" style={styles.grow} role="heading" {...headingLevel.title}>
           {question.question}
         </AppText>
       </View>
@@ -350,6 +392,9 @@ export function QuizScreen({
   );
 }
 
+const barPadding = 16;
+const barGap = 8;
+
 const styles = StyleSheet.create({
   scroll: { paddingBottom: 90 },
   bar: {
@@ -357,13 +402,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: barPadding,
     paddingBottom: 14,
-    gap: 8,
+    gap: barGap,
   },
   ring: { position: 'absolute' },
   ringText: { textAlign: 'center' },
   counter: { flex: 1, textAlign: 'center' },
+  counterBelow: { textAlign: 'center', marginTop: 8, paddingHorizontal: barPadding },
   outlined: {
     borderRadius: 20,
     paddingHorizontal: 14,
