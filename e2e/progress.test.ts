@@ -57,7 +57,6 @@ describe('a game kept on the device: reload and go on, the review, My progress',
     );
 
     await page.reload();
-    await settled(homeTitle(page));
     const offer = page.getByRole('dialog', { name: en('saved-game-title') });
     await seen(offer.getByText(en('saved-game-text', ['4', '10']), { exact: true }));
     await audit.check(page, 'offer to continue');
@@ -102,9 +101,9 @@ describe('a game kept on the device: reload and go on, the review, My progress',
     await seen(page.getByRole('img', { name: en('last-games-chart', ['6/10']), exact: true }));
     await audit.check(page, 'my progress');
 
-    // A reload now finds no game to go on with.
+    // A reload keeps the progress page (it has an address of its own) and finds no game to go on with.
     await page.reload();
-    await settled(homeTitle(page));
+    await settled(page.getByText(en('games-played'), { exact: true }));
     await new Promise((resolve) => setTimeout(resolve, 500));
     assert.equal(await page.getByRole('dialog', { name: en('saved-game-title') }).count(), 0);
 

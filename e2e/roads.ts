@@ -17,6 +17,14 @@ export async function openHome(page: Page, url: string, lang: Lang = 'en'): Prom
   await seen(button(page, text(lang, 'answer-questions')));
 }
 
+/** After a reload mid-game: home offers the unfinished game back; this drops it and waits for home. */
+export async function dropSavedGame(page: Page, lang: Lang = 'en'): Promise<void> {
+  const offer = page.getByRole('dialog', { name: text(lang, 'saved-game-title') });
+  await seen(offer);
+  await tap(offer.getByRole('button', { name: text(lang, 'drop-game'), exact: true }));
+  await settled(homeTitle(page));
+}
+
 export function setupDialog(page: Page, lang: Lang): Locator {
   return page.getByRole('dialog', { name: text(lang, 'answer-questions') });
 }

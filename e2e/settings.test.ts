@@ -17,7 +17,7 @@ import {
   text,
   until,
 } from './harness';
-import { homeTitle, openHome, questionOnScreen, startGame, type Lang } from './roads';
+import { dropSavedGame, homeTitle, openHome, questionOnScreen, startGame, type Lang } from './roads';
 
 const en = (key: string) => text('en', key);
 const mobileSite = process.env.EXPO_PUBLIC_MOBILE_SITE_URL || 'https://m.quillora.example';
@@ -115,8 +115,9 @@ describe('settings and content', () => {
     assert.match(questionType.family, /Montserrat/);
     assert.ok(Math.abs(questionType.size - 16 * 1.4) < 0.6, `question text ${questionType.size}px`);
 
+    // Reloaded mid-game: home offers the game back first.
     await page.reload();
-    await settled(homeTitle(page));
+    await dropSavedGame(page);
     const afterReload = await typeOf(homeTitle(page));
     assert.match(afterReload.family, /Montserrat/);
     assert.ok(Math.abs(afterReload.size - before.size * 1.4) < 0.6);

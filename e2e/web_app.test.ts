@@ -5,7 +5,17 @@ import fs from 'node:fs';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { appUnderTest, button, gone, messageShown, newPlayer, seen, settled, shoot, tap, text, until } from './harness';
-import { answer, counter, homeTitle, openHome, optionButtons, playGame, setupDialog, startGame } from './roads';
+import {
+  answer,
+  counter,
+  dropSavedGame,
+  homeTitle,
+  openHome,
+  optionButtons,
+  playGame,
+  setupDialog,
+  startGame,
+} from './roads';
 
 const en = (key: string, args?: string[]) => text('en', key, args);
 const saveFailed = 'Error on saving score! Plase check your internet connection!';
@@ -146,9 +156,9 @@ describe('addresses and the browser history', () => {
     await atPath(page, '/quiz');
     await seen(counter(page, 'en', 1, 10));
     await seen(page.getByText(en('correct:count', ['1']), { exact: true }));
-    // A reload mid-game cannot rebuild the game: home, and the game is over.
+    // A reload mid-game cannot rebuild the quiz screen from its address: home, which offers the game back.
     await page.reload();
-    await settled(homeTitle(page));
+    await dropSavedGame(page);
     await atPath(page, '/');
 
     await startGame(page, 'en', { timed: true });
