@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { phoneViewport } from './browser';
+import { waitForExpression } from './wait';
 
 export interface LoadedResource {
   path: string;
@@ -78,10 +79,7 @@ export async function startupRun(browser: Browser, target: StartupTarget, cpuSlo
     const args = JSON.stringify({ readySelector: target.readySelector, storage: target.storage ?? {} });
     await page.addInitScript(probe.replace('__ARGS__', args));
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__bench && window.__bench.ready !== null', undefined, {
-      timeout: 60_000,
-      polling: 100,
-    });
+    await waitForExpression(page, 'window.__bench && window.__bench.ready !== null', 60_000, 100);
     return (await page.evaluate(`({
       splashMs: window.__bench.splash,
       readyMs: window.__bench.ready,
