@@ -82,6 +82,12 @@ async function webFigures(): Promise<void> {
             `start cpu ${rate}x: navigation -> home ready - 1 s`,
             `app ${ms(appHome)}  ref ${ms(refSplash)}  ratio ${ratio(appHome, refSplash)}  (ref: its page painted)`,
           );
+          // The splash's second counts from its picture: what the player waits for beyond it (fade included).
+          const beyond = median(a.map((x) => x.readyMs - splashWaitMs - x.splashMs));
+          line(
+            `start cpu ${rate}x: home ready - 1 s - splash painted`,
+            `app ${ms(beyond)}  (median of ${runs}; the fade takes 300 ms; goal: ${rate === 1 ? 400 : 600} ms)`,
+          );
         }
         // Bytes depend on what is fetched, not on speed: the unthrottled loads are enough.
         const { app: a, ref: r } = byRate.get(1)!;

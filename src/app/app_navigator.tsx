@@ -3,6 +3,8 @@ import {
   DarkTheme,
   NavigationContainer,
   NavigationState,
+  ParamListBase,
+  StackNavigationState,
   Theme,
 } from '@react-navigation/native';
 import {
@@ -17,7 +19,7 @@ import { screens } from './screens';
 import { createScreenObserver } from '../core/analytics';
 import { isWeb } from '../core/platform';
 import { colors } from '../core/theme';
-import { RouteKind, ScreenParams } from '../utils/next_screen';
+import { reportTransitionEnd, RouteKind, ScreenParams } from '../utils/next_screen';
 import { provideScreens, screenComponent, screenRegistry } from '../utils/screen_registry';
 
 type Params = { [K in (typeof RouteKind)[keyof typeof RouteKind]]: ScreenParams | undefined };
@@ -65,7 +67,9 @@ function RegisteredScreen({ route }: { route: { params?: ScreenParams } }): Reac
 
 function liveIds(state: NavigationState | undefined): Set<string> {
   const ids = new Set<string>();
-  for (const route of state?.routes ?? []) {
+  // A preloaded route is not on the stack yet but already draws its screen.
+  const preloaded = (state as Partial<StackNavigationState<ParamListBase>> | undefined)?.preloadedRoutes ?? [];
+  for (const route of [...(state?.routes ?? []), ...preloaded]) {
     const id = (route.params as ScreenParams | undefined)?.id;
     if (id) ids.add(id);
   }
@@ -90,6 +94,11 @@ export function AppNavigator({ first, title }: { first: ReactElement; title: str
       }}
     >
       <Stack.Navigator
+        screenListeners={({ route }) => ({
+          transitionEnd: (e) => {
+            if (!e.data.closing) reportTransitionEnd(route.key);
+          },
+        })}
         // With a floating header the stack keeps each card a scroll container of its own on the web;
         // otherwise scrolling moves to the document body, which cannot scroll.
         screenOptions={{

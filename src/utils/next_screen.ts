@@ -1,4 +1,10 @@
-import { CommonActions, NavigationProp, ParamListBase, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  NavigationProp,
+  ParamListBase,
+  StackActions,
+  StackNavigationState,
+} from '@react-navigation/native';
 import { ScreenArgs, ScreenName, screenRegistry } from './screen_registry';
 import { logger } from '../core/logger';
 
@@ -21,7 +27,7 @@ export interface ScreenContext {
   routeKey: string;
 }
 
-type Effect = 'push' | 'replace' | 'closeOthers';
+type Effect = 'push' | 'replace' | 'closeOthers' | 'preload';
 
 function open(
   context: ScreenContext,
@@ -42,13 +48,60 @@ function open(
     case 'push':
       navigation.dispatch(StackActions.push(kind, params));
       break;
-    case 'replace':
-      navigation.dispatch({ ...StackActions.replace(kind, params), source: routeKey, target: state.key });
+    case 'replace': {
+      const preloaded = (state as Partial<StackNavigationState<ParamListBase>>).preloadedRoutes?.find(
+        (r) => r.name === kind,
+      );
+      if (preloaded) {
+        // The stack would take a replace by an already drawn route for a pop and drop this screen at
+        // once; pushed, the route fades in over this screen, which leaves once it is covered.
+        navigation.dispatch({ ...StackActions.push(kind, params), target: state.key });
+        afterTransition(preloaded.key, () => removeRoute(navigation, routeKey));
+      } else {
+        navigation.dispatch({ ...StackActions.replace(kind, params), source: routeKey, target: state.key });
+      }
       break;
+    }
     case 'closeOthers':
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: kind, params }] }));
       break;
+    case 'preload':
+      // Mounted hidden; the next replace by a route of the same kind takes it over instead of a new one.
+      navigation.dispatch({ ...CommonActions.preload(kind, params), target: state.key });
+      break;
   }
+}
+
+const transitionWaiters = new Map<string, () => void>();
+// Where no transition runs to its end (no animation), the waiter is not kept waiting longer than this.
+const transitionLimitMs = 1000;
+
+function afterTransition(routeKey: string, done: () => void): void {
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    clearTimeout(timer);
+    transitionWaiters.delete(routeKey);
+    done();
+  };
+  const timer = setTimeout(once, transitionLimitMs);
+  transitionWaiters.set(routeKey, once);
+}
+
+/** Called by the navigator when a route's opening transition has ended. */
+export function reportTransitionEnd(routeKey: string): void {
+  transitionWaiters.get(routeKey)?.();
+}
+
+function removeRoute(navigation: NavigationProp<ParamListBase>, routeKey: string): void {
+  const state = navigation.getState();
+  if (!state || !state.routes.some((r) => r.key === routeKey)) return;
+  const routes = state.routes.filter((r) => r.key !== routeKey);
+  navigation.dispatch({
+    ...CommonActions.reset({ ...state, routes, index: routes.length - 1 }),
+    target: state.key,
+  });
 }
 
 type Opener = <N extends ScreenName>(context: ScreenContext, name: N, ...args: ScreenArgs<N>) => void;
@@ -69,4 +122,6 @@ export const NextScreen = {
   nextScreenReplaceAnimation: opener(RouteKind.fade, 'replace'),
   nextScreenCloseOthersAnimation: opener(RouteKind.fade, 'closeOthers'),
   nextScreenPopup: opener(RouteKind.dialog, 'push'),
+  /** Draws the screen hidden ahead of `nextScreenReplaceAnimation`, so it is ready when the fade starts. */
+  preloadReplaceAnimation: opener(RouteKind.fade, 'preload'),
 };
