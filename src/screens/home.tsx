@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, ImageSourcePropType, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -9,6 +8,7 @@ import { Touchable } from '../components/button';
 import { ClipShape } from '../components/clip_shape';
 import { bottomOvalPath } from '../components/clippers';
 import { HomeWrapper } from '../components/home_wrapper';
+import { Icon } from '../components/icon';
 import { PagedView } from '../components/paged_view';
 import { slidingBarLeft, tileAspectRatio } from '../components/pager_math';
 import { useTypography } from '../components/typography';
@@ -111,7 +111,7 @@ function RoundButton({
 }) {
   return (
     <Touchable onPress={onPress} label={label} hitSlop={6} style={styles.round}>
-      <Ionicons name={icon} size={24} color={color} aria-hidden />
+      <Icon name={icon} size={24} color={color} />
     </Touchable>
   );
 }

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LeaderboardListTile } from './leaderboard_list_tab';
 import { AppText } from '../../components/app_text';
 import { IconButton, Touchable } from '../../components/button';
 import { HomeWrapper } from '../../components/home_wrapper';
+import { Icon } from '../../components/icon';
 import { PageHeader } from '../../components/page_header';
 import { PagedView, PagedViewHandle } from '../../components/paged_view';
 import { TextField } from '../../components/text_field';
@@ -138,7 +138,7 @@ export function TopScores() {
             })}
           </View>
           <View style={styles.searchBox}>
-            <Ionicons name="search" size={20} color={colors.textMuted} aria-hidden />
+            <Icon name="search" size={20} color={colors.textMuted} />
             <TextField
               value={query}
               onChangeText={onChangeText}
@@ -152,7 +152,7 @@ export function TopScores() {
               onPress={onClear}
               label={t('clear-search')}
               style={styles.clear}
-              icon={<Ionicons name="close" size={20} color={palette.white} aria-hidden />}
+              icon={<Icon name="close" size={20} color={palette.white} />}
             />
           </View>
         </View>

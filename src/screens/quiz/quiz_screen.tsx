@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import {
   memo,
@@ -21,6 +20,7 @@ import { Button } from '../../components/button';
 import { ClipShape } from '../../components/clip_shape';
 import { topMiddleConcavePath, notchArcRadius, notchDepth } from '../../components/clippers';
 import { HomeWrapper } from '../../components/home_wrapper';
+import { Icon } from '../../components/icon';
 import { LiveRegion } from '../../components/live_region';
 import { PercentRing } from '../../components/percent_ring';
 import { Translate, useTranslate } from '../../core/localization';
@@ -157,11 +157,10 @@ function Verdict({
   return (
     <View style={styles.verdict}>
       <View accessible role="img" aria-label={t(right ? 'correct' : 'incorrect')}>
-        <Ionicons
+        <Icon
           name={right ? 'checkmark-circle' : 'close-circle'}
           size={26}
           color={right ? colors.verdictRight : colors.verdictWrong}
-          aria-hidden
         />
       </View>
       <AppText variant="bodyLarge" style={styles.grow}>
