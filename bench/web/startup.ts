@@ -35,7 +35,7 @@ const probe = String.raw`(() => {
   const { readySelector, storage } = __ARGS__;
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   const marks = (window.__bench = { splash: null, ready: null });
-  const splashImage = () => Array.from(document.images).find((img) => /\/splash\.[^/]*\.png/.test(img.src));
+  const splashImage = () => Array.from(document.images).find((img) => /\/splash\.[^/]*\.(?:png|webp)/.test(img.src));
   const afterNextFrame = (done) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();

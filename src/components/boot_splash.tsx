@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { SplashWrapper } from './splash_wrapper';
 
-const picture = require('../../assets/images/splash.png');
+const picture = require('../../assets/images/splash.webp');
 
 /**
  * The splash picture as the first paint, before the app's code, type and tables have loaded: it looks

@@ -2,7 +2,7 @@ import { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { colors } from '../core/theme';
 
-const background = require('../../assets/images/splash_background.png');
+const background = require('../../assets/images/splash_background.webp');
 
 /**
  * The splash and tour background: the picture covering the page at 30 % opacity, tinted by

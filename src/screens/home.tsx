@@ -22,17 +22,17 @@ import { showQuestionDialog } from './quiz/choose_question_dialog';
 
 const cards: readonly { image: ImageSourcePropType; titleKey: string; htmlKey: string }[] = [
   {
-    image: require('../../assets/images/home_intro1.png'),
+    image: require('../../assets/images/home_intro1.webp'),
     titleKey: 'home-slider-title1',
     htmlKey: 'home-slider1-content-html',
   },
   {
-    image: require('../../assets/images/home_intro2.png'),
+    image: require('../../assets/images/home_intro2.webp'),
     titleKey: 'home-slider-title2',
     htmlKey: 'home-slider2-content-html',
   },
   {
-    image: require('../../assets/images/home_intro3.png'),
+    image: require('../../assets/images/home_intro3.webp'),
     titleKey: 'home-slider-title3',
     htmlKey: 'home-slider3-content-html',
   },
@@ -186,7 +186,7 @@ export function Home() {
               />
             </View>
             <Image
-              source={require('../../assets/images/home_header.png')}
+              source={require('../../assets/images/home_header.webp')}
               style={styles.headerImage}
               resizeMode="contain"
               aria-hidden
@@ -222,7 +222,7 @@ export function Home() {
 
         <View style={styles.grid}>
           <ActionTile
-            image={require('../../assets/images/question_image.png')}
+            image={require('../../assets/images/question_image.webp')}
             imageSize={80}
             label={t('answer-questions')}
             testID="answer-questions"
@@ -230,7 +230,7 @@ export function Home() {
             onPress={() => showQuestionDialog(context)}
           />
           <ActionTile
-            image={require('../../assets/images/top_score_image.png')}
+            image={require('../../assets/images/top_score_image.webp')}
             imageSize={85}
             label={t('top-scores')}
             minHeight={tileHeight}
