@@ -98,6 +98,8 @@ function removeRoute(navigation: NavigationProp<ParamListBase>, routeKey: string
   const state = navigation.getState();
   if (!state || !state.routes.some((r) => r.key === routeKey)) return;
   const routes = state.routes.filter((r) => r.key !== routeKey);
+  // A back action during the fade may have taken the new screen away again: keep this one then.
+  if (routes.length === 0) return;
   navigation.dispatch({
     ...CommonActions.reset({ ...state, routes, index: routes.length - 1 }),
     target: state.key,
