@@ -4,13 +4,15 @@
  * headless Chromium and prints one line per figure. Then runs the question-bank and score-service
  * benchmarks and prints their figures too.
  *   BENCH_RUNS     loads per target and CPU setting (default 7; medians are printed)
- *   BENCH_ONLY     comma list of parts: startup,game,tick,quiz,server (default all)
+ *   BENCH_ONLY     comma list of parts: startup,game,answer,tick,phone,quiz,server (default all)
  *   BENCH_ROWS     rows seeded by the score-service benchmark (its own default otherwise)
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { phoneBundleFigures } from './phone_bundle';
+import { answerBench } from './web/answer';
 import { launchBrowser } from './web/browser';
 import { appRoot, exportWeb, referenceRoot } from './web/build';
 import { bytesLoaded, Kind } from './web/bytes';
@@ -23,7 +25,7 @@ import { tickBench } from './web/tick';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'startup,game,tick,quiz,server').split(',').map((s: string) => s.trim()),
+  (process.env.BENCH_ONLY ?? 'startup,game,answer,tick,phone,quiz,server').split(',').map((s: string) => s.trim()),
 );
 const splashWaitMs = 1000;
 
@@ -82,6 +84,12 @@ async function webFigures(): Promise<void> {
             `start cpu ${rate}x: navigation -> home ready - 1 s`,
             `app ${ms(appHome)}  ref ${ms(refSplash)}  ratio ${ratio(appHome, refSplash)}  (ref: its page painted)`,
           );
+          // The splash's second counts from its picture: what the player waits for beyond it (fade included).
+          const beyond = median(a.map((x) => x.readyMs - splashWaitMs - x.splashMs));
+          line(
+            `start cpu ${rate}x: home ready - 1 s - splash painted`,
+            `app ${ms(beyond)}  (median of ${runs}; the fade takes 300 ms; goal: ${rate === 1 ? 400 : 600} ms)`,
+          );
         }
         // Bytes depend on what is fetched, not on speed: the unthrottled loads are enough.
         const { app: a, ref: r } = byRate.get(1)!;
@@ -111,6 +119,11 @@ async function webFigures(): Promise<void> {
       if (only.has('game')) {
         progress('game start in Russian, the largest bank');
         for (const [name, text] of await gameStartBench(browser, appServer.url, runs)) line(name, text);
+      }
+
+      if (only.has('answer')) {
+        progress('option presses on the quiz screen');
+        for (const [name, text] of await answerBench(browser, appServer.url, runs)) line(name, text);
       }
 
       if (only.has('tick')) {
@@ -157,7 +170,11 @@ function subBench(label: string, script: string): void {
 }
 
 async function main(): Promise<void> {
-  if (only.has('startup') || only.has('game') || only.has('tick')) await webFigures();
+  if (['startup', 'game', 'answer', 'tick'].some((part) => only.has(part))) await webFigures();
+  if (only.has('phone')) {
+    progress('exporting the app and the reference page for android and ios');
+    for (const [name, text] of phoneBundleFigures()) line(name, text);
+  }
   if (only.has('quiz')) subBench('quiz', 'bench/quiz.ts');
   if (only.has('server')) subBench('score service', 'bench/score_service.ts');
 }

@@ -3,6 +3,8 @@ import {
   checkBank,
   checkTables,
   formatFault,
+  imageExists,
+  imagePathsInSource,
   keysInSource,
   requiredKeys,
   romanianTextFaults,
@@ -129,5 +131,29 @@ describe('translation table check', () => {
     expect(romanianTextFaults('ro.json', '"Rugați-vă neîncetат"')[0].fault).toMatch(/Cyrillic/);
     expect(romanianTextFaults('ro.json', '"Aşa"')[0].fault).toMatch(/cedilla/);
     expect(romanianTextFaults('ro.json', '"Așa să fie"')).toEqual([]);
+  });
+});
+
+describe('picture check', () => {
+  const files = new Set([
+    '/app/assets/images/splash.webp',
+    '/app/assets/images/card@2x.webp',
+    '/app/assets/images/tile@3x.webp',
+  ]);
+  it.each([
+    ['a picture named as it is', 'assets/images/splash.webp', true],
+    ['a picture kept only at 2x', 'assets/images/card.webp', true],
+    ['a picture kept only at 3x', 'assets/images/tile.webp', true],
+    ['a picture of another format than the one kept', 'assets/images/splash.png', false],
+    ['a missing picture', 'assets/images/gone.webp', false],
+  ])('%s', (_, image, found) => {
+    expect(imageExists('/app', image, (file) => files.has(file))).toBe(found);
+  });
+
+  it('finds WebP pictures named in the code', () => {
+    expect(imagePathsInSource("require('../../assets/images/card.webp'); require('../assets/images/a.png')")).toEqual([
+      'assets/images/card.webp',
+      'assets/images/a.png',
+    ]);
   });
 });

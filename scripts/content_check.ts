@@ -224,8 +224,15 @@ export function checkTables(tables: Record<string, Record<string, unknown>>, key
   return faults;
 }
 
+/** A picture the code names exists as it is named or as density variants (name@2x.webp, name@3x.webp). */
+export function imageExists(root: string, image: string, exists: (file: string) => boolean = existsSync): boolean {
+  if (exists(join(root, image))) return true;
+  const dot = image.lastIndexOf('.');
+  return [2, 3].some((k) => exists(join(root, `${image.slice(0, dot)}@${k}x${image.slice(dot)}`)));
+}
+
 export function imagePathsInSource(code: string): string[] {
-  return [...new Set([...code.matchAll(/assets\/images\/[A-Za-z0-9_.@-]+\.(?:png|jpg|svg)/g)].map((m) => m[0]))];
+  return [...new Set([...code.matchAll(/assets\/images\/[A-Za-z0-9_.@-]+\.(?:png|jpg|webp|svg)/g)].map((m) => m[0]))];
 }
 
 /** Letters that do not belong in Romanian text: Cyrillic, and the cedilla forms of ș and ț. */
@@ -321,7 +328,7 @@ export function runContentCheck(
 
   const images = imagePathsInSource(code);
   for (const image of images)
-    if (!existsSync(join(root, image))) faults.push({ file: image, fault: 'named in the code but missing' });
+    if (!imageExists(root, image)) faults.push({ file: image, fault: 'named in the code but missing' });
   summary.push(`images named in the code: ${images.length}`);
   return { faults, summary: summary.map((s) => relative('.', s) || s) };
 }

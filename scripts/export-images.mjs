@@ -32,36 +32,35 @@ const sharp = loadSharp();
 const palette = { palette: true, quality: 90, effort: 10, compressionLevel: 9, dither: 1 };
 const truecolour = { compressionLevel: 9, adaptiveFiltering: true };
 
-/** Every picture the app ships: source, output, pixel size, encoding. */
+// WebP for what the app draws. Flat art with transparency: the palette PNG's pixels, stored as lossless
+// WebP (a fifth smaller, the same picture). Soft opaque art: lossy WebP, a fraction of the PNG.
+const flatWebp = { fromPalette: palette, lossless: true, effort: 6 };
+const softWebp = { quality: 75, effort: 6, smartSubsample: true };
+const faintWebp = { quality: 60, effort: 6, smartSubsample: true };
+
+/**
+ * Every picture the app ships: source, output, pixel size, encoding. A target with `scales` is drawn at
+ * w × h points: the plain name holds it at 2× density (the web build loads only the plain name; phones
+ * read it as 1×), and name@3x holds it for 3× phones.
+ */
 const targets = [
+  // The splash picture: 300 points, drawn at 2× density. The PNG is the phones' system splash (app.json).
+  { src: 'splash.svg', out: 'splash.webp', w: 600, h: 600, webp: flatWebp },
   { src: 'splash.svg', out: 'splash.png', w: 600, h: 600, png: palette },
-  {
-    src: 'splash_background.svg',
-    out: 'splash_background.png',
-    w: 540,
-    h: 960,
-    png: { ...palette, quality: 80 },
-    opaque: true,
-  },
-  { src: 'home_image.svg', out: 'home_image.png', w: 500, h: 500, png: palette },
-  { src: 'intro_1.svg', out: 'intro_1.png', w: 560, h: 560, png: palette },
-  { src: 'intro_2.svg', out: 'intro_2.png', w: 560, h: 560, png: palette },
-  { src: 'intro_3.svg', out: 'intro_3.png', w: 560, h: 560, png: palette },
-  { src: 'home_intro1.svg', out: 'home_intro1.png', w: 360, h: 402, png: palette },
-  { src: 'home_intro2.svg', out: 'home_intro2.png', w: 360, h: 402, png: palette },
-  { src: 'home_intro3.svg', out: 'home_intro3.png', w: 360, h: 402, png: palette },
-  { src: 'home_header.svg', out: 'home_header.png', w: 240, h: 240, png: palette },
-  { src: 'question_image.svg', out: 'question_image.png', w: 240, h: 240, png: palette },
-  { src: 'top_score_image.svg', out: 'top_score_image.png', w: 256, h: 256, png: palette },
-  { src: 'home.svg', out: 'home.png', w: 150, h: 150, png: palette },
-  {
-    src: 'bible_guide.svg',
-    out: 'bible_guide.jpg',
-    w: 960,
-    h: 456,
-    jpeg: { quality: 80, mozjpeg: true },
-    opaque: true,
-  },
+  // Covers the page at 30 % opacity under a tint: fine detail does not show.
+  { src: 'splash_background.svg', out: 'splash_background.webp', w: 540, h: 960, webp: faintWebp, opaque: true },
+  { src: 'home_image.svg', out: 'home_image.webp', w: 500, h: 500, webp: flatWebp },
+  { src: 'intro_1.svg', out: 'intro_1.webp', w: 560, h: 560, webp: flatWebp },
+  { src: 'intro_2.svg', out: 'intro_2.webp', w: 560, h: 560, webp: flatWebp },
+  { src: 'intro_3.svg', out: 'intro_3.webp', w: 560, h: 560, webp: flatWebp },
+  { src: 'home_intro1.svg', out: 'home_intro1.webp', w: 120, h: 134, scales: true, webp: flatWebp },
+  { src: 'home_intro2.svg', out: 'home_intro2.webp', w: 120, h: 134, scales: true, webp: flatWebp },
+  { src: 'home_intro3.svg', out: 'home_intro3.webp', w: 120, h: 134, scales: true, webp: flatWebp },
+  { src: 'home_header.svg', out: 'home_header.webp', w: 80, h: 80, scales: true, webp: flatWebp },
+  { src: 'question_image.svg', out: 'question_image.webp', w: 80, h: 80, scales: true, webp: flatWebp },
+  { src: 'top_score_image.svg', out: 'top_score_image.webp', w: 85, h: 85, scales: true, webp: flatWebp },
+  { src: 'home.svg', out: 'home.webp', w: 50, h: 50, scales: true, webp: flatWebp },
+  { src: 'bible_guide.svg', out: 'bible_guide.webp', w: 960, h: 456, webp: softWebp, opaque: true },
   { src: 'complete_bg.svg', out: 'complete_bg.svg', copy: true },
   { src: 'score_wreath.svg', out: 'score_wreath.svg', copy: true },
   { src: 'icon.svg', out: 'icon.png', w: 1024, h: 1024, png: palette, opaque: true },
@@ -104,19 +103,35 @@ function minifySvg(svg) {
   );
 }
 
-async function exportOne(t) {
+/** The files a target writes: one, or one per screen density. */
+function outputsOf(t) {
+  if (!t.scales) return [{ out: t.out, w: t.w, h: t.h }];
+  const ext = path.extname(t.out);
+  const base = t.out.slice(0, -ext.length);
+  return [
+    { out: t.out, w: t.w * 2, h: t.h * 2 },
+    { out: `${base}@3x${ext}`, w: t.w * 3, h: t.h * 3 },
+  ];
+}
+
+async function exportOne(t, { out, w, h }) {
   const source = await readFile(path.join(artDir, t.src));
-  const outPath = path.join(t.dir ? path.join(root, t.dir) : outDir, t.out);
+  const outPath = path.join(t.dir ? path.join(root, t.dir) : outDir, out);
   await mkdir(path.dirname(outPath), { recursive: true });
   if (t.copy) {
     await writeFile(outPath, minifySvg(source.toString('utf8')));
   } else {
     // Render at the density that makes the SVG's own width come out at the target width,
     // so strokes and gradients are drawn sharp instead of being scaled afterwards.
-    const density = (72 * t.w) / svgWidth(source.toString('utf8'));
-    let image = sharp(source, { density }).resize(t.w, t.h, { fit: 'fill' });
+    const density = (72 * w) / svgWidth(source.toString('utf8'));
+    let image = sharp(source, { density }).resize(w, h, { fit: 'fill' });
     if (t.opaque) image = image.flatten({ background: t.ground ?? '#0E1829' }).removeAlpha();
-    image = t.jpeg ? image.jpeg(t.jpeg) : image.png(t.png);
+    if (t.webp?.fromPalette) {
+      const { fromPalette, ...options } = t.webp;
+      image = sharp(await image.png(fromPalette).toBuffer()).webp(options);
+    } else {
+      image = t.webp ? image.webp(t.webp) : t.jpeg ? image.jpeg(t.jpeg) : image.png(t.png);
+    }
     await image.toFile(outPath);
   }
   return (await stat(outPath)).size;
@@ -127,9 +142,11 @@ const chosen = only.length ? targets.filter((t) => only.some((name) => t.out.sta
 await mkdir(outDir, { recursive: true });
 let total = 0;
 for (const t of chosen) {
-  const size = await exportOne(t);
-  total += size;
-  const dims = t.copy ? 'svg' : `${t.w}x${t.h}`;
-  console.log(`${t.out.padEnd(24)} ${dims.padEnd(10)} ${(size / 1024).toFixed(1).padStart(7)} KB`);
+  for (const file of outputsOf(t)) {
+    const size = await exportOne(t, file);
+    total += size;
+    const dims = t.copy ? 'svg' : `${file.w}x${file.h}`;
+    console.log(`${file.out.padEnd(24)} ${dims.padEnd(10)} ${(size / 1024).toFixed(1).padStart(7)} KB`);
+  }
 }
 console.log(`${'total'.padEnd(35)} ${(total / 1024).toFixed(1).padStart(7)} KB`);

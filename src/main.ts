@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { ComponentType, createElement, useEffect, useState } from 'react';
 import { BootSplash } from './components/boot_splash';
 import { errorText, logger } from './core/logger';
+import { splashClock } from './core/splash_clock';
 
 type AppEntry = typeof import('./app/app_entry');
 
@@ -39,7 +40,11 @@ function Root() {
         })
         .catch((error: unknown) => logger.log(`The app could not be loaded: ${errorText(error)}`));
     };
-    const frame = requestAnimationFrame(() => setTimeout(load, 0));
+    const frame = requestAnimationFrame(() => {
+      // The splash's second starts with the frame that shows the picture.
+      splashClock.markShown();
+      setTimeout(load, 0);
+    });
     return () => {
       live = false;
       cancelAnimationFrame(frame);

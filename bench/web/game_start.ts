@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { phoneViewport } from './browser';
 import { median, ms } from './stats';
+import { waitForExpression } from './wait';
 
 // Installed before Start is pressed: the press's time, then the first frame in which the first
 // question's options are in the page (the bank chunk fetched, decoded, drawn and the screen pushed).
@@ -42,7 +43,7 @@ export async function gameStartBench(
         await page.evaluate(watch);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         await page.getByTestId('start-game').first().click();
-        await page.waitForFunction('window.__start.drawn > 0', undefined, { timeout: 30_000 });
+        await waitForExpression(page, 'window.__start.drawn > 0', 30_000);
         const { pressed, drawn } = (await page.evaluate('window.__start')) as { pressed: number; drawn: number };
         samples.push(drawn - pressed);
       } catch (error) {

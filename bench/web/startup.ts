@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { phoneViewport } from './browser';
+import { waitForExpression } from './wait';
 
 export interface LoadedResource {
   path: string;
@@ -34,7 +35,7 @@ const probe = String.raw`(() => {
   const { readySelector, storage } = __ARGS__;
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   const marks = (window.__bench = { splash: null, ready: null });
-  const splashImage = () => Array.from(document.images).find((img) => /\/splash\.[^/]*\.png/.test(img.src));
+  const splashImage = () => Array.from(document.images).find((img) => /\/splash\.[^/]*\.(?:png|webp)/.test(img.src));
   const afterNextFrame = (done) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -78,10 +79,7 @@ export async function startupRun(browser: Browser, target: StartupTarget, cpuSlo
     const args = JSON.stringify({ readySelector: target.readySelector, storage: target.storage ?? {} });
     await page.addInitScript(probe.replace('__ARGS__', args));
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__bench && window.__bench.ready !== null', undefined, {
-      timeout: 60_000,
-      polling: 100,
-    });
+    await waitForExpression(page, 'window.__bench && window.__bench.ready !== null', 60_000, 100);
     return (await page.evaluate(`({
       splashMs: window.__bench.splash,
       readyMs: window.__bench.ready,

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { ReactElement, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './app_navigator';
 import { ScreenErrorBoundary } from './error_boundary';
 import { FontGate } from './font_gate';
@@ -36,6 +36,18 @@ function disableSyntheticFaces(): void {
   document.head.appendChild(style);
 }
 
+/**
+ * Without start metrics the provider draws nothing until it has measured, which on the web (where the
+ * library has none) leaves a blank frame between the boot splash and the app's own splash.
+ */
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+  };
+}
+
 function TranslationError({ message }: { message: string }) {
   return (
     <ScrollView contentContainerStyle={styles.error} role="alert">
@@ -65,7 +77,7 @@ export function MyApp({ first }: { first?: ReactElement }) {
   useEffect(disableSyntheticFaces, []);
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <StatusBar style="light" />
         <FontGate fallback={<BootSplash />}>
           <QueryClientProvider client={queryClient}>

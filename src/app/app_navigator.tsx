@@ -6,6 +6,7 @@ import {
   NavigationState,
   ParamListBase,
   StackActions,
+  StackNavigationState,
   Theme,
 } from '@react-navigation/native';
 import {
@@ -23,7 +24,7 @@ import { createScreenObserver } from '../core/analytics';
 import { tr } from '../core/localization';
 import { isWeb } from '../core/platform';
 import { colors } from '../core/theme';
-import { RouteKind, ScreenParams } from '../utils/next_screen';
+import { reportTransitionEnd, RouteKind, ScreenParams } from '../utils/next_screen';
 import { stackForAddress } from '../utils/screen_addresses';
 import { provideScreens, ScreenEntry, screenComponent, screenRegistry } from '../utils/screen_registry';
 
@@ -102,7 +103,9 @@ function RegisteredScreen({
 
 function liveIds(state: NavigationState | undefined): Set<string> {
   const ids = new Set<string>();
-  for (const route of state?.routes ?? []) {
+  // A preloaded route is not on the stack yet but already draws its screen.
+  const preloaded = (state as Partial<StackNavigationState<ParamListBase>> | undefined)?.preloadedRoutes ?? [];
+  for (const route of [...(state?.routes ?? []), ...preloaded]) {
     const id = (route.params as ScreenParams | undefined)?.id;
     if (id) ids.add(id);
   }
@@ -138,6 +141,11 @@ export function AppNavigator({
       }}
     >
       <Stack.Navigator
+        screenListeners={({ route }) => ({
+          transitionEnd: (e) => {
+            if (!e.data.closing) reportTransitionEnd(route.key);
+          },
+        })}
         // With a floating header the stack keeps each card a scroll container of its own on the web;
         // otherwise scrolling moves to the document body, which cannot scroll.
         screenOptions={{

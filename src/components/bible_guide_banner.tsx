@@ -20,7 +20,7 @@ export function BibleGuideBanner() {
       style={styles.banner}
     >
       <Image
-        source={require('../../assets/images/bible_guide.jpg')}
+        source={require('../../assets/images/bible_guide.webp')}
         style={styles.image}
         resizeMode="cover"
         aria-hidden

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from './app_text';
 import { Touchable } from './button';
+import { Icon } from './icon';
 import { colors } from '../core/theme';
 
 /** The thin line between chooser rows, centred in 5 units. */
@@ -17,11 +17,11 @@ export function ChoiceDivider() {
 export function ChoiceRow({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
     <Touchable onPress={onPress} role="radio" aria-checked={selected} label={label} style={styles.row}>
-      <MaterialIcons name="language" size={24} color={colors.text} aria-hidden />
+      <Icon name="language" size={24} color={colors.text} />
       <AppText variant="bodyLarge" weight={500} style={styles.name}>
         {label}
       </AppText>
-      {selected ? <MaterialIcons name="check" size={24} color={colors.text} testID="check-mark" aria-hidden /> : null}
+      {selected ? <Icon name="check" size={24} color={colors.text} testID="check-mark" /> : null}
     </Touchable>
   );
 }

@@ -15,7 +15,7 @@ export function HomeWrapper({ children }: { children: ReactNode }) {
         pointerEvents="none"
       />
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" aria-hidden>
-        <Image source={require('../../assets/images/home_image.png')} style={styles.watermark} resizeMode="cover" />
+        <Image source={require('../../assets/images/home_image.webp')} style={styles.watermark} resizeMode="cover" />
       </View>
       <View style={styles.content}>{children}</View>
     </View>

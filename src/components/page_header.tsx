@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from './app_text';
 import { IconButton } from './button';
+import { Icon } from './icon';
 import { headingLevel } from './landmarks';
 import { useTranslate } from '../core/localization';
 import { palette, TextVariant } from '../core/theme';
@@ -39,7 +39,7 @@ export function PageHeader({
         round
         style={styles.back}
         label={backLabel ?? t('back')}
-        icon={<Ionicons name="chevron-back" size={22} color={palette.black} aria-hidden />}
+        icon={<Icon name="chevron-back" size={22} color={palette.black} />}
       />
       <AppText
         variant={titleVariant}

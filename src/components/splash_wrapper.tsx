@@ -2,6 +2,8 @@ import { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { colors } from '../core/theme';
 
+const background = require('../../assets/images/splash_background.webp');
+
 /**
  * The splash and tour background: the picture covering the page at 30 % opacity, tinted by
  * 0xCC81A7EF in the "color" blend mode (the tint's hue and saturation, the picture's luminosity).
@@ -11,7 +13,9 @@ export function SplashWrapper({ children }: { children: ReactNode }) {
     <View style={styles.page}>
       <View style={[StyleSheet.absoluteFill, styles.backdrop]} pointerEvents="none" aria-hidden>
         <Image
-          source={require('../../assets/images/splash_background.png')}
+          source={background}
+          // Drawn at once by each new splash view (see BootSplash).
+          defaultSource={background}
           style={styles.picture}
           testID="splash-background"
           resizeMode="cover"

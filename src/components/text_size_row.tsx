@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from './app_text';
+import { Icon } from './icon';
 import { noTextSelectionRef } from './mouse_drag';
 import { useCell } from '../core/cell';
 import { useTranslate } from '../core/localization';
@@ -105,7 +105,7 @@ export function TextSizeRow() {
   return (
     <View style={styles.row}>
       <View style={styles.head}>
-        <MaterialIcons name="format-size" size={24} color={colors.text} aria-hidden />
+        <Icon name="format-size" size={24} color={colors.text} />
         <AppText variant="titleMedium" style={styles.title}>
           {label}
         </AppText>

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Image, ImageSourcePropType, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -10,6 +9,7 @@ import { ClipShape } from '../components/clip_shape';
 import { bottomOvalPath } from '../components/clippers';
 import { ContentColumn, contentWidthOf } from '../components/content_column';
 import { HomeWrapper } from '../components/home_wrapper';
+import { Icon } from '../components/icon';
 import { headingLevel } from '../components/landmarks';
 import { PagedView } from '../components/paged_view';
 import { slidingBarLeft, tileAspectRatio } from '../components/pager_math';
@@ -26,19 +26,19 @@ import { offerSavedGame } from './quiz/saved_game_offer';
 
 const cards: readonly { image: ImageSourcePropType; titleKey: string; htmlKey: string; page: ReadingPage }[] = [
   {
-    image: require('../../assets/images/home_intro1.png'),
+    image: require('../../assets/images/home_intro1.webp'),
     titleKey: 'home-slider-title1',
     htmlKey: 'home-slider1-content-html',
     page: 'how-to-read',
   },
   {
-    image: require('../../assets/images/home_intro2.png'),
+    image: require('../../assets/images/home_intro2.webp'),
     titleKey: 'home-slider-title2',
     htmlKey: 'home-slider2-content-html',
     page: 'parables',
   },
   {
-    image: require('../../assets/images/home_intro3.png'),
+    image: require('../../assets/images/home_intro3.webp'),
     titleKey: 'home-slider-title3',
     htmlKey: 'home-slider3-content-html',
     page: 'prayer',
@@ -132,7 +132,7 @@ function RoundButton({
 }) {
   return (
     <Touchable onPress={onPress} label={label} hitSlop={6} style={styles.round}>
-      <Ionicons name={icon} size={24} color={color} aria-hidden />
+      <Icon name={icon} size={24} color={color} />
     </Touchable>
   );
 }
@@ -224,7 +224,7 @@ export function Home() {
               />
             </View>
             <Image
-              source={require('../../assets/images/home_header.png')}
+              source={require('../../assets/images/home_header.webp')}
               style={styles.headerImage}
               resizeMode="contain"
               aria-hidden
@@ -277,7 +277,7 @@ export function Home() {
               onWidth={setWidestLabelWord}
             />
             <ActionTile
-              image={require('../../assets/images/question_image.png')}
+              image={require('../../assets/images/question_image.webp')}
               imageSize={80}
               label={t('answer-questions')}
               testID="answer-questions"
@@ -285,7 +285,7 @@ export function Home() {
               onPress={() => showQuestionDialog(context)}
             />
             <ActionTile
-              image={require('../../assets/images/top_score_image.png')}
+              image={require('../../assets/images/top_score_image.webp')}
               imageSize={85}
               label={t('top-scores')}
               minHeight={tileHeight}
@@ -299,11 +299,11 @@ export function Home() {
             testID="my-progress"
             style={styles.progressRow}
           >
-            <Ionicons name="stats-chart" size={24} color={colors.text} aria-hidden />
+            <Icon name="stats-chart" size={24} color={colors.text} />
             <AppText variant="titleMedium" weight={600} style={styles.progressLabel}>
               {t('my-progress')}
             </AppText>
-            <Ionicons name="chevron-forward" size={22} color={colors.text} aria-hidden />
+            <Icon name="chevron-forward" size={22} color={colors.text} />
           </Touchable>
 
           <View style={styles.banner}>

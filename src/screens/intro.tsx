@@ -17,9 +17,9 @@ import { NextScreen } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
 
 const pages: readonly { image: ImageSourcePropType; titleKey: string }[] = [
-  { image: require('../../assets/images/intro_1.png'), titleKey: 'intro-title1' },
-  { image: require('../../assets/images/intro_2.png'), titleKey: 'intro-title2' },
-  { image: require('../../assets/images/intro_3.png'), titleKey: 'intro-title3' },
+  { image: require('../../assets/images/intro_1.webp'), titleKey: 'intro-title1' },
+  { image: require('../../assets/images/intro_2.webp'), titleKey: 'intro-title2' },
+  { image: require('../../assets/images/intro_3.webp'), titleKey: 'intro-title3' },
 ];
 const lastPage = pages.length - 1;
 const dotSize = 16;

@@ -23,8 +23,8 @@ import { AppService } from '../services/app_service';
 import { SPService } from '../services/sp_service';
 import { NextScreen } from '../utils/next_screen';
 import { useScreenContext } from '../utils/screen_context';
-const homeImage: ImageSourcePropType = require('../../assets/images/home.png');
-const topScoreImage: ImageSourcePropType = require('../../assets/images/top_score_image.png');
+const homeImage: ImageSourcePropType = require('../../assets/images/home.webp');
+const topScoreImage: ImageSourcePropType = require('../../assets/images/top_score_image.webp');
 
 function useSubmission(result: QuizResult) {
   const [submission] = useState(

@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Share, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/app_text';
@@ -9,6 +8,7 @@ import { Touchable } from '../components/button';
 import { showConfirmDialog } from '../components/confirm_dialog';
 import { ContentColumn } from '../components/content_column';
 import { HomeWrapper } from '../components/home_wrapper';
+import { Icon, IconName } from '../components/icon';
 import { headingLevel } from '../components/landmarks';
 import { PageHeader } from '../components/page_header';
 import { TextSizeRow } from '../components/text_size_row';
@@ -75,20 +75,8 @@ export async function shareApplication(): Promise<void> {
   }
 }
 
-type Glyph =
-  | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
-  | { set: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
-
-function GlyphIcon({ glyph }: { glyph: Glyph }) {
-  return glyph.set === 'material' ? (
-    <MaterialIcons name={glyph.name} size={24} color={colors.text} aria-hidden />
-  ) : (
-    <MaterialCommunityIcons name={glyph.name} size={24} color={colors.text} aria-hidden />
-  );
-}
-
 interface SettingTileProps {
-  icon: Glyph;
+  icon: IconName;
   labelKey: string;
   action: () => void;
   value?: string | null;
@@ -101,7 +89,7 @@ export function SettingTile({ icon, labelKey, action, value }: SettingTileProps)
   const hasValue = value !== undefined && value !== null;
   return (
     <Touchable onPress={action} label={hasValue ? `${label} ${value}` : label} style={styles.tile}>
-      <GlyphIcon glyph={icon} />
+      <Icon name={icon} size={24} color={colors.text} />
       <WordFitText variant="bodyLarge" style={styles.label}>
         {label}
       </WordFitText>
@@ -110,7 +98,7 @@ export function SettingTile({ icon, labelKey, action, value }: SettingTileProps)
           {value}
         </AppText>
       ) : (
-        <MaterialIcons name="chevron-right" size={24} color={colors.text} aria-hidden testID="chevron" />
+        <Icon name="chevron-right" size={24} color={colors.text} testID="chevron" />
       )}
     </Touchable>
   );
@@ -191,31 +179,31 @@ export function Settings() {
   const rows: SettingRow[] = [
     { heading: 'app-settings' },
     {
-      icon: { set: 'material', name: 'font-download' },
+      icon: 'font-download',
       labelKey: 'change-font',
       action: () => NextScreen.nextScreenPopup(context, 'ChangeFont'),
     },
     { textSize: true },
     {
-      icon: { set: 'material', name: 'language' },
+      icon: 'language',
       labelKey: 'change-language',
       action: () => NextScreen.nextScreenPopup(context, 'ChangeLanguage'),
     },
-    { icon: { set: 'material', name: 'person' }, labelKey: 'change-nickname', action: () => void _gotoChangeName() },
-    { icon: { set: 'material', name: 'delete-outline' }, labelKey: 'clear-progress', action: confirmClearProgress },
+    { icon: 'person', labelKey: 'change-nickname', action: () => void _gotoChangeName() },
+    { icon: 'delete-outline', labelKey: 'clear-progress', action: confirmClearProgress },
     { heading: 'resourses' },
     {
-      icon: { set: 'community', name: 'book-cross' },
+      icon: 'book-cross',
       labelKey: 'free-bible-guide',
       action: () => openWebPage(guideRequestAddress(languageCodeOf(currentLocale())), 'free-bible-guide'),
     },
     {
-      icon: { set: 'material', name: 'arrow-circle-down' },
+      icon: 'arrow-circle-down',
       labelKey: 'download-bible-study-app',
       action: () => void AppService.openLinkWithCustomTab(resourcesAddress()),
     },
     {
-      icon: { set: 'material', name: 'help-outline' },
+      icon: 'help-outline',
       labelKey: 'about-us',
       action: () =>
         NextScreen.nextScreenNormal(context, 'HtmlContentDetails', {
@@ -224,26 +212,26 @@ export function Settings() {
           page: 'about',
         }),
     },
-    { icon: { set: 'material', name: 'contact-mail' }, labelKey: 'contact-us', action: emailSupport },
+    { icon: 'contact-mail', labelKey: 'contact-us', action: emailSupport },
     {
-      icon: { set: 'material', name: 'web' },
+      icon: 'web',
       labelKey: 'visit-website',
       action: () => void AppService.openLinkWithCustomTab(websiteAddress()),
     },
     { heading: 'mobile-app' },
-    { icon: { set: 'material', name: 'warning-amber' }, labelKey: 'report-a-bug', action: emailSupport },
-    { icon: { set: 'material', name: 'share' }, labelKey: 'share-application', action: () => void shareApplication() },
+    { icon: 'warning-amber', labelKey: 'report-a-bug', action: emailSupport },
+    { icon: 'share', labelKey: 'share-application', action: () => void shareApplication() },
     {
-      icon: { set: 'material', name: 'stars' },
+      icon: 'stars',
       labelKey: 'rate-application',
       action: () => void AppService.launchAppReview(),
     },
     {
-      icon: { set: 'material', name: 'lock-outline' },
+      icon: 'lock-outline',
       labelKey: 'privacy-policy',
       action: () => openWebPage(privacyPolicyAddress(), 'privacy-policy'),
     },
-    { icon: { set: 'material', name: 'phone-android' }, labelKey: 'app-version', action: doNothing, value: version },
+    { icon: 'phone-android', labelKey: 'app-version', action: doNothing, value: version },
   ];
 
   return (

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 import { AppText } from '../components/app_text';
 import { IconButton } from '../components/button';
+import { Icon } from '../components/icon';
 import { headingLevel } from '../components/landmarks';
 import { type Cell, useCell } from '../core/cell';
 import { useTranslate } from '../core/localization';
@@ -27,7 +27,7 @@ export function WebPageFrame({ title, children }: { title: string; children: Rea
           onPress={() => closeScreen(context)}
           label={t(isDialog ? 'close' : 'back')}
           style={styles.leading}
-          icon={<Ionicons name={isDialog ? 'close' : 'arrow-back'} size={24} color={colors.text} aria-hidden />}
+          icon={<Icon name={isDialog ? 'close' : 'arrow-back'} size={24} color={colors.text} />}
         />
         <AppText variant="titleLarge" role="heading" {...headingLevel.title} style={styles.title}>
           {title}

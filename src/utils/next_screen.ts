@@ -1,4 +1,10 @@
-import { CommonActions, NavigationProp, ParamListBase, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  NavigationProp,
+  ParamListBase,
+  StackActions,
+  StackNavigationState,
+} from '@react-navigation/native';
 import { addressOf } from './screen_addresses';
 import { ScreenArgs, ScreenName, screenRegistry } from './screen_registry';
 import { logger } from '../core/logger';
@@ -24,7 +30,7 @@ export interface ScreenContext {
   routeKey: string;
 }
 
-type Effect = 'push' | 'replace' | 'closeOthers';
+type Effect = 'push' | 'replace' | 'closeOthers' | 'preload';
 
 function open(
   context: ScreenContext,
@@ -48,9 +54,20 @@ function open(
     case 'push':
       navigation.dispatch(StackActions.push(kind, params));
       break;
-    case 'replace':
-      navigation.dispatch({ ...StackActions.replace(kind, params), source: routeKey, target: state.key });
+    case 'replace': {
+      const preloaded = (state as Partial<StackNavigationState<ParamListBase>>).preloadedRoutes?.find(
+        (r) => r.name === kind,
+      );
+      if (preloaded) {
+        // The stack would take a replace by an already drawn route for a pop and drop this screen at
+        // once; pushed, the route fades in over this screen, which leaves once it is covered.
+        navigation.dispatch({ ...StackActions.push(kind, params), target: state.key });
+        afterTransition(preloaded.key, () => removeRoute(navigation, routeKey));
+      } else {
+        navigation.dispatch({ ...StackActions.replace(kind, params), source: routeKey, target: state.key });
+      }
       break;
+    }
     case 'closeOthers':
       // The stack keeps its key, so the browser history sees the routes go (back to the visit's first
       // entry) rather than a new stack replacing the current entry, which would keep every page behind it.
@@ -63,7 +80,45 @@ function open(
         }),
       );
       break;
+    case 'preload':
+      // Mounted hidden; the next replace by a route of the same kind takes it over instead of a new one.
+      navigation.dispatch({ ...CommonActions.preload(kind, params), target: state.key });
+      break;
   }
+}
+
+const transitionWaiters = new Map<string, () => void>();
+// Where no transition runs to its end (no animation), the waiter is not kept waiting longer than this.
+const transitionLimitMs = 1000;
+
+function afterTransition(routeKey: string, done: () => void): void {
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    clearTimeout(timer);
+    transitionWaiters.delete(routeKey);
+    done();
+  };
+  const timer = setTimeout(once, transitionLimitMs);
+  transitionWaiters.set(routeKey, once);
+}
+
+/** Called by the navigator when a route's opening transition has ended. */
+export function reportTransitionEnd(routeKey: string): void {
+  transitionWaiters.get(routeKey)?.();
+}
+
+function removeRoute(navigation: NavigationProp<ParamListBase>, routeKey: string): void {
+  const state = navigation.getState();
+  if (!state || !state.routes.some((r) => r.key === routeKey)) return;
+  const routes = state.routes.filter((r) => r.key !== routeKey);
+  // A back action during the fade may have taken the new screen away again: keep this one then.
+  if (routes.length === 0) return;
+  navigation.dispatch({
+    ...CommonActions.reset({ ...state, routes, index: routes.length - 1 }),
+    target: state.key,
+  });
 }
 
 type Opener = <N extends ScreenName>(context: ScreenContext, name: N, ...args: ScreenArgs<N>) => void;
@@ -84,4 +139,6 @@ export const NextScreen = {
   nextScreenReplaceAnimation: opener(RouteKind.fade, 'replace'),
   nextScreenCloseOthersAnimation: opener(RouteKind.fade, 'closeOthers'),
   nextScreenPopup: opener(RouteKind.dialog, 'push'),
+  /** Draws the screen hidden ahead of `nextScreenReplaceAnimation`, so it is ready when the fade starts. */
+  preloadReplaceAnimation: opener(RouteKind.fade, 'preload'),
 };

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { columns, LeaderboardListTile, LeaderboardPreview } from './leaderboard_list_tab';
@@ -6,6 +5,7 @@ import { AppText } from '../../components/app_text';
 import { IconButton, Touchable } from '../../components/button';
 import { ContentColumn } from '../../components/content_column';
 import { HomeWrapper } from '../../components/home_wrapper';
+import { Icon } from '../../components/icon';
 import { PageHeader } from '../../components/page_header';
 import { PagedView, PagedViewHandle } from '../../components/paged_view';
 import { TextField } from '../../components/text_field';
@@ -109,13 +109,9 @@ function Headings() {
           onLayout={i === 0 ? measure('figure') : undefined}
         >
           {pictograms ? (
-            <Ionicons
-              name={icon}
-              size={Math.min(24, cells.figure - cellPadding * 2)}
-              color={color}
-              role="img"
-              aria-label={t(key)}
-            />
+            <View role="img" aria-label={t(key)}>
+              <Icon name={icon} size={Math.min(24, cells.figure - cellPadding * 2)} color={color} />
+            </View>
           ) : (
             headingText(key, wanted * figureShrink, 'center')
           )}
@@ -233,7 +229,7 @@ export function TopScores() {
             })}
           </View>
           <View style={styles.searchBox}>
-            <Ionicons name="search" size={20} color={colors.textMuted} aria-hidden />
+            <Icon name="search" size={20} color={colors.textMuted} />
             <WordWidthProbe texts={[t('search')]} whole variant="bodyLarge" onWidth={setPlaceholderWidth} />
             <TextField
               value={query}
@@ -251,7 +247,7 @@ export function TopScores() {
               onPress={onClear}
               label={t('clear-search')}
               style={styles.clear}
-              icon={<Ionicons name="close" size={20} color={palette.white} aria-hidden />}
+              icon={<Icon name="close" size={20} color={palette.white} />}
             />
           </View>
         </ContentColumn>

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { Button, IconButton, Touchable } from '../../components/button';
 import { showDialog } from '../../components/dialog_host';
+import { Icon } from '../../components/icon';
 import { headingLevel } from '../../components/landmarks';
 import { tr, Translate, useTranslate } from '../../core/localization';
 import { colors } from '../../core/theme';
@@ -123,7 +123,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
         <AppText variant="bodyLarge" style={styles.grow}>
           {label}
         </AppText>
-        <Ionicons name={checked ? 'radio-button-on' : 'radio-button-off'} size={22} color={colors.text} aria-hidden />
+        <Icon name={checked ? 'radio-button-on' : 'radio-button-off'} size={22} color={colors.text} />
       </Touchable>
     );
   };
@@ -139,7 +139,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
           label={t('close')}
           round
           style={styles.close}
-          icon={<Ionicons name="close" size={18} color={colors.text} aria-hidden />}
+          icon={<Icon name="close" size={18} color={colors.text} />}
         />
       </View>
       <View role="radiogroup" style={styles.choices}>
@@ -178,7 +178,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
         onPress={() => setTimerDisabled((v) => !v)}
         style={styles.timerRow}
       >
-        <Ionicons name={isTimerDisabled ? 'checkbox' : 'square-outline'} size={24} color={colors.text} aria-hidden />
+        <Icon name={isTimerDisabled ? 'checkbox' : 'square-outline'} size={24} color={colors.text} />
         <View style={styles.grow}>
           <AppText variant="bodyLarge">{t('disable-timer')}</AppText>
           <AppText variant="bodySmall" italic color={colors.textMuted}>

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { FlatList, ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { optionLetter, toCapitalized } from './option_tile';
 import { AppText } from '../../components/app_text';
 import { HomeWrapper } from '../../components/home_wrapper';
+import { Icon } from '../../components/icon';
 import { PageHeader } from '../../components/page_header';
 import { useTranslate } from '../../core/localization';
 import { colors } from '../../core/theme';
@@ -25,11 +25,10 @@ function optionText(question: QuestionModel, index: number): string {
 
 function Mark({ right }: { right: boolean }) {
   return (
-    <Ionicons
+    <Icon
       name={right ? 'checkmark-circle' : 'close-circle'}
       size={22}
       color={right ? colors.verdictRight : colors.verdictWrong}
-      aria-hidden
     />
   );
 }
@@ -53,7 +52,7 @@ const ReviewItem = memo(function ReviewItem({ item, total }: { item: Item; total
       </View>
       {pick === null ? (
         <View style={styles.line}>
-          <Ionicons name="remove-circle-outline" size={22} color={colors.textMuted} aria-hidden />
+          <Icon name="remove-circle-outline" size={22} color={colors.textMuted} />
           <AppText variant="bodyLarge" weight={700} style={styles.grow}>
             {verdict}
           </AppText>

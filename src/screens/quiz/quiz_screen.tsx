@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import {
   memo,
@@ -33,6 +32,7 @@ import { ClipShape } from '../../components/clip_shape';
 import { topMiddleConcavePath, notchArcRadius, notchDepth } from '../../components/clippers';
 import { ContentColumn } from '../../components/content_column';
 import { HomeWrapper } from '../../components/home_wrapper';
+import { Icon } from '../../components/icon';
 import { headingLevel } from '../../components/landmarks';
 import { LiveRegion } from '../../components/live_region';
 import { PercentRing } from '../../components/percent_ring';
@@ -218,11 +218,10 @@ function Verdict({
   return (
     <View style={styles.verdict}>
       <View accessible role="img" aria-label={t(right ? 'correct' : 'incorrect')}>
-        <Ionicons
+        <Icon
           name={right ? 'checkmark-circle' : 'close-circle'}
           size={26}
           color={right ? colors.verdictRight : colors.verdictWrong}
-          aria-hidden
         />
       </View>
       <AppText variant="bodyLarge" style={styles.grow}>
