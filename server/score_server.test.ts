@@ -519,6 +519,19 @@ describe('boards kept in memory', () => {
     }
   });
 
+  it('drops only the board an insert of its own instance went to', async () => {
+    const dbPath = path.join(tmp, 'shared.db');
+    const reader = await start({ dbPath, boardCacheMs: 60_000 });
+    const other = await start({ dbPath, boardCacheMs: 60_000 });
+    const names = async (language: string) =>
+      ((await board(reader.base, language, 1)).rows as { name: string }[]).map((r) => r.name);
+    expect([await names('ENG'), await names('ROM')]).toEqual([[], []]);
+    // Through the other instance: the reader's cached Romanian board knows nothing of it.
+    expect((await post(other.base, insertQuery({ ...valid, language: 'ROM', Name: 'Elsewhere' }))).status).toBe(200);
+    expect((await post(reader.base, insertQuery({ ...valid, Name: 'OwnScore' }))).status).toBe(200);
+    expect([await names('ENG'), await names('ROM')]).toEqual([['OwnScore'], []]);
+  });
+
   it('does not cache a board read that an insert of its own instance overtook', async () => {
     const inner = sqliteScoreStore(openScoreStore(path.join(tmp, 'gated.db')), 5000);
     let release = () => undefined as void;
