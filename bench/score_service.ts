@@ -15,7 +15,7 @@
  *   BENCH_PROFILE_DIR     a folder for CPU profiles of the service instances (none by default)
  * Every loop is bounded; the databases live in temporary folders that are removed at the end.
  */
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, fork, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -76,6 +76,52 @@ function seedSqlite(dbPath: string): number {
   return ms;
 }
 
+const clockTicks = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/** CPU seconds the process has used so far (Linux /proc); 0 where it cannot be read. */
+function cpuSeconds(pid: number): number {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // Fields after the command name, from the third on: utime and stime are the 14th and 15th.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / clockTicks;
+  } catch {
+    return 0;
+  }
+}
+
+/** The processes a PostgreSQL server runs (its backends and helpers), found by their parent. */
+function childrenOf(parent: number): number[] {
+  const found: number[] = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === parent) found.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return found;
+}
+
+/** Starts counting the CPU time of a group of processes; the result is in % of one core over the time since. */
+function cpuMeter(pids: () => number[]): () => number {
+  const t0 = performance.now();
+  const before = new Map(pids().map((pid) => [pid, cpuSeconds(pid)]));
+  return () => {
+    const seconds = (performance.now() - t0) / 1000;
+    const used = pids().reduce((sum, pid) => sum + cpuSeconds(pid) - (before.get(pid) ?? 0), 0);
+    return Math.round((used / seconds) * 100);
+  };
+}
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return +sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))].toFixed(3);
@@ -96,6 +142,10 @@ interface RunFigures {
   insertP99Ms: number;
   getUnderLoadP50Ms: number;
   getUnderLoadP95Ms: number;
+  /** CPU used during the insert phase, in % of one core: per service process, per load process, the whole database server. */
+  serviceCpuPercent: number;
+  loadCpuPercent: number;
+  databaseCpuPercent: number;
   acknowledged: number;
   /** Answers other than 200 to inserts (must be none). */
   refused: number;
@@ -126,10 +176,17 @@ async function runLoad(
   ports: number[],
   run: string,
   stored: (run: string) => Promise<Set<string>>,
+  processes: { service: number[]; database: () => number[] },
 ): Promise<RunFigures> {
   const idle = await send<ReadResult>(loaders, 0, { kind: 'reads', ports, warmup: getWarmup, rounds: getRounds });
   progress(`idle reads: p50 ${percentile(idle.latencies, 0.5)} ms`);
   const startAt = Date.now() + 300;
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const meters = {
+    service: cpuMeter(() => processes.service),
+    load: cpuMeter(() => loaders.map((child) => child.pid ?? 0)),
+    database: cpuMeter(processes.database),
+  };
   const results = await Promise.all(
     loaders.map((_, w) =>
       send<InsertResult>(loaders, w, {
@@ -143,6 +200,11 @@ async function runLoad(
       }),
     ),
   );
+  const cpu = {
+    service: Math.round(meters.service() / processes.service.length),
+    load: Math.round(meters.load() / loaders.length),
+    database: meters.database(),
+  };
   const acknowledged = results.flatMap((r) => r.acknowledged);
   const found = await stored(run);
   const insertLatencies = results.flatMap((r) => r.insertLatencies);
@@ -157,6 +219,9 @@ async function runLoad(
     insertP99Ms: percentile(insertLatencies, 0.99),
     getUnderLoadP50Ms: percentile(readLatencies, 0.5),
     getUnderLoadP95Ms: percentile(readLatencies, 0.95),
+    serviceCpuPercent: cpu.service,
+    loadCpuPercent: cpu.load,
+    databaseCpuPercent: cpu.database,
     acknowledged: acknowledged.length,
     refused: results.reduce((n, r) => n + Object.values(r.refused).reduce((a, b) => a + b, 0), 0),
     rowsLost: acknowledged.filter((name) => !found.has(name)).length,
@@ -258,6 +323,8 @@ async function postgresFigures(loaders: ChildProcess[], tmp: string): Promise<Po
     );
     await db.query('VACUUM ANALYZE scores');
     const seedSeconds = +((performance.now() - started) / 1000).toFixed(2);
+    const backend = (await db.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows[0].pid;
+    const postmaster = Number(fs.readFileSync(`/proc/${backend}/stat`, 'utf8').split(') ')[1].split(' ')[1]);
 
     const stored = async (run: string) =>
       new Set(
@@ -282,6 +349,7 @@ async function postgresFigures(loaders: ChildProcess[], tmp: string): Promise<Po
               instances.map((x) => x.port),
               `P${count}r${r}`,
               stored,
+              { service: instances.map((x) => x.child.pid ?? 0), database: () => childrenOf(postmaster) },
             ),
           );
         } finally {
@@ -353,6 +421,8 @@ async function main(): Promise<void> {
         [port],
         `S${r}`,
         async (run) => new Set(ofRun.all(`L${run}c%`).map((row) => row.name)),
+        // The service runs in this process; the database is part of it.
+        { service: [process.pid], database: () => [] },
       );
       sqliteRuns.push(figures);
       acknowledged += figures.acknowledged;
