@@ -1,5 +1,5 @@
 import { Client, Pool, type PoolConfig } from 'pg';
-import { boardSize, ScoreStore, StoreUnavailable, StoredRow, toBoardRows } from './score_store';
+import { boardSize, NewScore, ScoreStore, StoreUnavailable, StoredRow, toBoardRows } from './score_store';
 
 /**
  * The schema as steps: step i brings a database from version i to i + 1. Every step is idempotent,
@@ -75,6 +75,17 @@ SELECT name, correct, total, time_text FROM scores
 WHERE language = $1 AND flag = $2
 ORDER BY correct DESC, time ASC, id ASC
 LIMIT ${boardSize}`;
+
+/** Rows sent in one statement at most. */
+const maxBatch = 100;
+
+// Any number of rows in one statement of one shape, in the order given (earlier rows get lower ids).
+const pgInsertQuery = `
+INSERT INTO scores (language, flag, name, total, correct, time, time_text, source)
+SELECT language, flag, name, total, correct, time, time_text, source
+FROM unnest($1::text[], $2::integer[], $3::text[], $4::integer[], $5::integer[], $6::double precision[], $7::text[], $8::text[])
+  WITH ORDINALITY AS given (language, flag, name, total, correct, time, time_text, source, place)
+ORDER BY place`;
 
 const unreachableCodes = new Set([
   'ECONNREFUSED',
@@ -179,27 +190,55 @@ export async function openPostgresStore(
     }
   }
 
+  // Inserts that arrive while every connection is busy wait here and then go as one statement and
+  // one commit: under load that spares a round trip, a commit and its disk flush per score, and
+  // when idle each insert goes at once, alone. Each is acknowledged only after its statement's commit.
+  const inFlightLimit = options.poolSize ?? 10;
+  const waiting: { score: NewScore; resolve: () => void; reject: (error: unknown) => void }[] = [];
+  let inFlight = 0;
+
+  function flush(): void {
+    while (inFlight < inFlightLimit && waiting.length > 0) {
+      const batch = waiting.splice(0, maxBatch);
+      inFlight++;
+      const column = <T>(pick: (score: NewScore) => T) => batch.map((entry) => pick(entry.score));
+      pool
+        .query({
+          // Named: prepared once per connection, then only bound and run (no parse or plan per request).
+          name: 'scores-insert',
+          text: pgInsertQuery,
+          values: [
+            column((s) => s.language),
+            column((s) => s.flag),
+            column((s) => s.name),
+            column((s) => s.total),
+            column((s) => s.correct),
+            column((s) => s.time),
+            column((s) => s.timeText),
+            column((s) => s.source),
+          ],
+        })
+        .then(
+          () => batch.forEach((entry) => entry.resolve()),
+          (error: unknown) => batch.forEach((entry) => entry.reject(error)),
+        )
+        .finally(() => {
+          inFlight--;
+          flush();
+        });
+    }
+  }
+
   return {
     pool,
     insert: (score) =>
-      run(async () => {
-        await pool.query({
-          // Named: prepared once per connection, then only bound and run (no parse or plan per request).
-          name: 'scores-insert',
-          text: `INSERT INTO scores (language, flag, name, total, correct, time, time_text, source)
-                 VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-          values: [
-            score.language,
-            score.flag,
-            score.name,
-            score.total,
-            score.correct,
-            score.time,
-            score.timeText,
-            score.source,
-          ],
-        });
-      }),
+      run(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            waiting.push({ score, resolve, reject });
+            flush();
+          }),
+      ),
     board: (language, flag) =>
       run(async () =>
         toBoardRows(

@@ -403,6 +403,21 @@ describePostgres(`the PostgreSQL backend${skipNote}`, () => {
     }
   });
 
+  it('sends inserts that meet a busy pool together, in the order they came, and acknowledges each', async () => {
+    const store = await openPostgresStore(await freshDatabase(), { log: () => undefined, poolSize: 1 });
+    try {
+      const names = Array.from({ length: 60 }, (_, i) => `Queued${i}`);
+      await Promise.all(names.map((name) => store.insert({ ...sample, name })));
+      // Equal results rank by arrival, so the board shows whether the rows kept their order.
+      expect((await store.board('ENG', 1)).map((row) => row.name)).toEqual(names);
+      // Rows of one statement share its transaction id: fewer transactions than rows means batches.
+      const transactions = await store.pool.query<{ n: string }>('SELECT count(DISTINCT xmin::text) AS n FROM scores');
+      expect(Number(transactions.rows[0].n)).toBeLessThan(names.length / 2);
+    } finally {
+      await store.close();
+    }
+  });
+
   it('shows a score sent to one instance on the board read from another at once', async () => {
     const url = await freshDatabase();
     const first = await serve(await openPostgresStore(url, { log: () => undefined }));
