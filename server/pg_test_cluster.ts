@@ -50,7 +50,15 @@ export interface PostgresCluster {
   remove(): void;
 }
 
-export async function startPostgresCluster(bin: string): Promise<PostgresCluster> {
+export interface ClusterOptions {
+  /**
+   * Keep PostgreSQL's own durability defaults (fsync, synchronous_commit, full_page_writes on), as a
+   * production server has them; otherwise the flushes are skipped, which tests do not need.
+   */
+  durable?: boolean;
+}
+
+export async function startPostgresCluster(bin: string, clusterOptions: ClusterOptions = {}): Promise<PostgresCluster> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-pg-'));
   const data = path.join(dir, 'data');
   const port = await freePort();
@@ -97,9 +105,7 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
       `-k ${dir}`,
       '-c listen_addresses=127.0.0.1',
       // Nothing here must survive a crash of the machine: skip the disk flushes.
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
+      ...(clusterOptions.durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     ].join(' ');
     const start = () =>
       run('pg_ctl', ['start', '-D', data, '-l', path.join(dir, 'server.log'), '-w', '-s', '-o', options]);

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -9,7 +9,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { insertQuery, validInsert } from './insert_fixture';
 import { createScoreServer, insertPath, boardPath, ScoreServerOptions } from './score_server';
-import { boardQuery, openScoreStore, ScoreStore, sqliteScoreStore } from './score_store';
+import { boardQuery, openScoreStore, ScoreStore, sqliteSchemaSteps, sqliteScoreStore } from './score_store';
 import { logger } from '../src/core/logger';
 import { ApiService } from '../src/services/api_service';
 
@@ -422,6 +422,63 @@ describe('storage', () => {
   });
 });
 
+/** Opens and closes the database at `file` in a process of its own, as another instance starting would. */
+function openElsewhere(file: string): Promise<void> {
+  const code = `require(${JSON.stringify(path.join(__dirname, 'score_store.ts'))}).openScoreStore(${JSON.stringify(file)}).close()`;
+  const child = spawn(process.execPath, ['--import', 'tsx', '-e', code], {
+    cwd: path.join(__dirname, '..'),
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+  return new Promise((resolve, reject) =>
+    child.on('exit', (status) => (status === 0 ? resolve() : reject(new Error(`opening failed: ${stderr}`)))),
+  );
+}
+
+describe('schema at start', () => {
+  const shapes: { title: string; prepare: (file: string) => void; rows: number }[] = [
+    {
+      title: 'a file made before the schema had versions, without its ranking index',
+      prepare: (file) => {
+        const db = new Database(file);
+        db.exec(sqliteSchemaSteps[0]);
+        const insert = db.prepare(
+          `INSERT INTO scores (language, flag, name, total, correct, time, time_text, source) VALUES ('ENG', 1, ?, 10, ?, 45, '45', 'old')`,
+        );
+        db.transaction(() => {
+          for (let i = 0; i < 500; i++) insert.run(`Old${i}`, i % 11);
+        })();
+        db.close();
+      },
+      rows: 500,
+    },
+    { title: 'the current schema', prepare: (file) => openScoreStore(file).close(), rows: 0 },
+  ];
+
+  it.each(shapes)(
+    'opens $title from two processes at once, twice, and reads boards through the ranking index',
+    async ({ prepare, rows }) => {
+      const file = path.join(tmp, 'shape.db');
+      prepare(file);
+      for (let round = 0; round < 2; round++) await Promise.all([openElsewhere(file), openElsewhere(file)]);
+      const store = openScoreStore(file);
+      try {
+        expect(store.db.pragma('user_version', { simple: true })).toBe(sqliteSchemaSteps.length);
+        expect(store.count()).toBe(rows);
+        const index = store.db
+          .prepare(`SELECT sql FROM sqlite_master WHERE type = 'index' AND name = 'scores_board'`)
+          .all();
+        expect(index).toEqual([{ sql: sqliteSchemaSteps[1].replace('IF NOT EXISTS ', '') }]);
+        const plan = store.db.prepare(`EXPLAIN QUERY PLAN ${boardQuery}`).all('ENG', 1) as { detail: string }[];
+        expect(plan.map((p) => p.detail).join(' | ')).toMatch(/USING INDEX scores_board/);
+      } finally {
+        store.close();
+      }
+    },
+  );
+});
+
 describe('boards kept in memory', () => {
   // Two instances over one database file: `reader` caches, `writer` inserts.
   const cases: { title: string; cacheMs: number; writer: 'reader' | 'other'; atOnce: 'shown' | 'cached' }[] = [
@@ -460,6 +517,19 @@ describe('boards kept in memory', () => {
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, cachedAt + cacheMs + 20 - Date.now())));
       expect(await names()).toEqual(['First', 'Second']);
     }
+  });
+
+  it('drops only the board an insert of its own instance went to', async () => {
+    const dbPath = path.join(tmp, 'shared.db');
+    const reader = await start({ dbPath, boardCacheMs: 60_000 });
+    const other = await start({ dbPath, boardCacheMs: 60_000 });
+    const names = async (language: string) =>
+      ((await board(reader.base, language, 1)).rows as { name: string }[]).map((r) => r.name);
+    expect([await names('ENG'), await names('ROM')]).toEqual([[], []]);
+    // Through the other instance: the reader's cached Romanian board knows nothing of it.
+    expect((await post(other.base, insertQuery({ ...valid, language: 'ROM', Name: 'Elsewhere' }))).status).toBe(200);
+    expect((await post(reader.base, insertQuery({ ...valid, Name: 'OwnScore' }))).status).toBe(200);
+    expect([await names('ENG'), await names('ROM')]).toEqual([['OwnScore'], []]);
   });
 
   it('does not cache a board read that an insert of its own instance overtook', async () => {

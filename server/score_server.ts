@@ -31,7 +31,7 @@ export interface ServiceOptions {
   connections?: Partial<ConnectionLimits>;
   /**
    * How long a board read is served from this instance's memory; 0 (the default) reads the database
-   * every time. This instance's own inserts drop its cached boards at once; another instance's inserts
+   * every time. An insert through this instance drops the board it went to at once; another instance's inserts
    * show here within this time.
    */
   boardCacheMs?: number;
@@ -157,6 +157,7 @@ export function createScoreServer(
 
   const boardCacheMs = options.boardCacheMs ?? 0;
   const boardCache = new Map<string, { body: Buffer; until: number }>();
+  const boardKey = (language: Language, flag: number) => `${language}:${flag}`;
   // Bumped by every insert of this instance: a read that began before an insert finished may hold
   // rows from before it, so it is answered but not cached.
   let insertGeneration = 0;
@@ -166,7 +167,7 @@ export function createScoreServer(
     flag: number,
     note: (text: string) => void,
   ): Promise<Buffer | 'unavailable'> {
-    const key = `${language}:${flag}`;
+    const key = boardKey(language, flag);
     const cached = boardCacheMs > 0 ? boardCache.get(key) : undefined;
     if (cached !== undefined && cached.until > Date.now()) return cached.body;
     const generation = insertGeneration;
@@ -242,8 +243,10 @@ export function createScoreServer(
           stored = await attempt(() => store.insert(score.value), note);
         } finally {
           // Even a failed insert may have reached the database (its answer lost on the way back).
+          // Only its own board changes: the others stay cached, so a stream of inserts to one
+          // board does not send every board's reads to the database.
           insertGeneration++;
-          boardCache.clear();
+          boardCache.delete(boardKey(score.value.language, score.value.flag));
         }
         if (stored === 'unavailable') {
           sendText(res, 503, 'The score could not be saved now: try again', { 'Retry-After': '5' });

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
 import { insertQuery, validInsert } from './insert_fixture';
-import { openPostgresStore, pgBoardQuery, PostgresScoreStore } from './pg_store';
+import { openPostgresStore, pgBoardQuery, pgSchemaSteps, PostgresScoreStore } from './pg_store';
 import { findPostgresBin, freePort, PostgresCluster, startPostgresCluster } from './pg_test_cluster';
 import { boardPath, createScoreServer, insertPath, ScoreServer } from './score_server';
 import { openScoreStore, ScoreStore, sqliteScoreStore } from './score_store';
@@ -286,24 +286,103 @@ for (const backend of backends) {
 }
 
 describePostgres(`the PostgreSQL backend${skipNote}`, () => {
+  /** Enough rows that the planner would rather sort than walk a useless index. */
+  async function seedRows(db: { query: (text: string) => Promise<unknown> }, count: number): Promise<void> {
+    await db.query(`
+      INSERT INTO scores (language, flag, name, total, correct, time, time_text, source)
+      SELECT (ARRAY['ENG','ROM','RUS'])[1 + i % 3], 1 + i % 4, 'Seed' || i, 50, i % 51, i % 997, (i % 997)::text, 'seed'
+      FROM generate_series(1, ${count}) AS i`);
+    await db.query('ANALYZE scores');
+  }
+
+  async function boardPlan(db: PostgresScoreStore): Promise<string> {
+    const plan = await db.pool.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${pgBoardQuery}`, ['ENG', 1]);
+    return plan.rows.map((r) => r['QUERY PLAN']).join('\n');
+  }
+
   it('reads a board through the ranking index, with no sort, over a large table', async () => {
     const store = await openPostgresStore(await freshDatabase(), { log: () => undefined });
     try {
-      // Enough rows that the planner would rather sort than walk a useless index.
-      await store.pool.query(`
-        INSERT INTO scores (language, flag, name, total, correct, time, time_text, source)
-        SELECT (ARRAY['ENG','ROM','RUS'])[1 + i % 3], 1 + i % 4, 'Seed' || i, 50, i % 51, i % 997, (i % 997)::text, 'seed'
-        FROM generate_series(1, 50000) AS i`);
-      await store.pool.query('ANALYZE scores');
-      const plan = (await store.pool.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${pgBoardQuery}`, ['ENG', 1])).rows
-        .map((r) => r['QUERY PLAN'])
-        .join('\n');
+      await seedRows(store.pool, 50_000);
+      const plan = await boardPlan(store);
       expect(plan).toMatch(/Index Scan using scores_board/);
       expect(plan).not.toMatch(/Sort/);
     } finally {
       await store.close();
     }
   });
+
+  const shapes: {
+    title: string;
+    prepare: (db: Client, url: string) => Promise<void>;
+    rows: number;
+    version: number;
+  }[] = [
+    { title: 'an empty database', prepare: async () => undefined, rows: 0, version: pgSchemaSteps.length },
+    {
+      title: 'a table made before the schema had versions, without its ranking index',
+      prepare: async (db) => {
+        await db.query(pgSchemaSteps[0]);
+        await seedRows(db, 50_000);
+      },
+      rows: 50_000,
+      version: pgSchemaSteps.length,
+    },
+    {
+      title: 'the current schema',
+      prepare: async (db, url) => {
+        await (await openPostgresStore(url, { log: () => undefined })).close();
+        await seedRows(db, 1000);
+      },
+      rows: 1000,
+      version: pgSchemaSteps.length,
+    },
+    {
+      // Instances of an older release start while a newer one has already upgraded the database.
+      title: 'a schema a newer release has upgraded',
+      prepare: async (db, url) => {
+        await (await openPostgresStore(url, { log: () => undefined })).close();
+        await db.query('UPDATE score_schema SET version = version + 1');
+      },
+      rows: 0,
+      version: pgSchemaSteps.length + 1,
+    },
+  ];
+
+  it.each(shapes)(
+    'starts on $title, two instances at once, twice, and reads boards through the ranking index',
+    async ({ prepare, rows, version }) => {
+      const url = await freshDatabase();
+      const db = new Client({ connectionString: url });
+      await db.connect();
+      try {
+        await prepare(db, url);
+        for (let round = 0; round < 2; round++) {
+          const stores = await Promise.all([1, 2].map(() => openPostgresStore(url, { log: () => undefined })));
+          await Promise.all(stores.map((s) => s.close()));
+        }
+        const store = await openPostgresStore(url, { log: () => undefined });
+        try {
+          expect(Number((await db.query('SELECT count(*) AS n FROM scores')).rows[0].n)).toBe(rows);
+          expect((await db.query('SELECT version FROM score_schema')).rows).toEqual([{ version }]);
+          const indexes = await db.query<{ indexdef: string }>(
+            `SELECT indexdef FROM pg_indexes WHERE tablename = 'scores' AND indexname = 'scores_board'`,
+          );
+          expect(indexes.rows.map((r) => r.indexdef)).toEqual([
+            'CREATE INDEX scores_board ON public.scores USING btree (language, flag, correct DESC, "time", id)',
+          ]);
+          await seedRows(db, 50_000);
+          const plan = await boardPlan(store);
+          expect(plan).toMatch(/Index Scan using scores_board/);
+          expect(plan).not.toMatch(/Sort/);
+        } finally {
+          await store.close();
+        }
+      } finally {
+        await db.end();
+      }
+    },
+  );
 
   it('creates its schema once when instances start together, and keeps the rows when one starts again', async () => {
     const url = await freshDatabase();
@@ -321,6 +400,21 @@ describePostgres(`the PostgreSQL backend${skipNote}`, () => {
       expect(indexes.rows.map((r) => r.indexname).sort()).toEqual(['scores_board', 'scores_pkey']);
     } finally {
       await Promise.all(stores.map((s) => s.close()));
+    }
+  });
+
+  it('sends inserts that meet a busy pool together, in the order they came, and acknowledges each', async () => {
+    const store = await openPostgresStore(await freshDatabase(), { log: () => undefined, poolSize: 1 });
+    try {
+      const names = Array.from({ length: 60 }, (_, i) => `Queued${i}`);
+      await Promise.all(names.map((name) => store.insert({ ...sample, name })));
+      // Equal results rank by arrival, so the board shows whether the rows kept their order.
+      expect((await store.board('ENG', 1)).map((row) => row.name)).toEqual(names);
+      // Rows of one statement share its transaction id: fewer transactions than rows means batches.
+      const transactions = await store.pool.query<{ n: string }>('SELECT count(DISTINCT xmin::text) AS n FROM scores');
+      expect(Number(transactions.rows[0].n)).toBeLessThan(names.length / 2);
+    } finally {
+      await store.close();
     }
   });
 

@@ -26,9 +26,13 @@ export interface BoardRow {
 
 export const boardSize = 100;
 
-// The index matches the ORDER BY column for column, so the top 100 is a bounded index walk, never a sort.
-const schema = `
-CREATE TABLE IF NOT EXISTS scores (
+/**
+ * The schema as steps, recorded in PRAGMA user_version: step i brings a database from version i to
+ * i + 1. Every step is idempotent, so a file made before versions were recorded (version 0: no
+ * table, or a table without its index) goes through all of them safely.
+ */
+export const sqliteSchemaSteps: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS scores (
   id         INTEGER PRIMARY KEY,
   language   TEXT    NOT NULL,
   flag       INTEGER NOT NULL,
@@ -39,9 +43,22 @@ CREATE TABLE IF NOT EXISTS scores (
   time_text  TEXT    NOT NULL,
   source     TEXT    NOT NULL,
   created_at TEXT    NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-);
-CREATE INDEX IF NOT EXISTS scores_board ON scores (language, flag, correct DESC, time ASC, id ASC);
-`;
+)`,
+  // The index matches the ORDER BY column for column, so the top 100 is a bounded index walk, never a sort.
+  `CREATE INDEX IF NOT EXISTS scores_board ON scores (language, flag, correct DESC, time ASC, id ASC)`,
+];
+
+/** Another process starting on the same file may hold the lock while it upgrades; wait that long for it. */
+const schemaLockWaitMs = 60_000;
+
+function upgradeSqliteSchema(db: Database.Database): void {
+  // IMMEDIATE takes the write lock before reading the version, so two processes cannot both upgrade.
+  db.transaction(() => {
+    const from = db.pragma('user_version', { simple: true }) as number;
+    for (let step = from; step < sqliteSchemaSteps.length; step++) db.exec(sqliteSchemaSteps[step]);
+    if (from < sqliteSchemaSteps.length) db.pragma(`user_version = ${sqliteSchemaSteps.length}`);
+  }).immediate();
+}
 
 export const boardQuery = `
 SELECT name, correct, total, time_text FROM scores
@@ -100,13 +117,15 @@ export interface SqliteScores {
 export function openScoreStore(dbPath: string): SqliteScores {
   fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
+  // Start-up may wait for another process's lock; serving never does (busy_timeout 0 below).
+  db.pragma(`busy_timeout = ${schemaLockWaitMs}`);
   db.pragma('journal_mode = WAL');
   // With WAL, NORMAL survives a crash of this process; only an OS crash or power loss may drop the last commits.
   db.pragma('synchronous = NORMAL');
+  upgradeSqliteSchema(db);
   // A locked database is answered at once (SQLITE_BUSY), never waited for inside the event loop:
   // the HTTP layer retries the write on timers, so reads go on meanwhile.
   db.pragma('busy_timeout = 0');
-  db.exec(schema);
 
   const insertStmt = db.prepare(
     `INSERT INTO scores (language, flag, name, total, correct, time, time_text, source)
