@@ -1,5 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ImageSourcePropType, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/app_text';
@@ -178,14 +179,19 @@ export function Home() {
   // A new home screen always starts on the first card.
   const [progress] = useState(() => createCell(0));
 
-  // A game left in progress (a reload, a closed tab, a killed app) is offered back once home is up.
+  // A game left in progress (a reload, a closed tab, a killed app) is offered back once home is up:
+  // shown, not while it is drawn ahead behind the splash, and once per home screen.
+  const focused = useIsFocused();
+  const offered = useRef(false);
   useEffect(() => {
+    if (!focused || offered.current) return;
+    offered.current = true;
     let shown = true;
     void offerSavedGame(context, () => shown);
     return () => {
       shown = false;
     };
-  }, [context]);
+  }, [context, focused]);
 
   // The slider grows when a card's title needs more lines than its base height holds.
   const [titleHeights, setTitleHeights] = useState<Record<number, number>>({});
