@@ -68,6 +68,8 @@ describe('My progress', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'open' }));
     expect(await screen.findByText('Jocuri jucate')).toBeTruthy();
     expect(screen.getByText('30% (3 din 10)')).toBeTruthy();
+    // The "all questions" length is named in the player's language, as in the set-up dialog.
+    expect(screen.getByText('Întrebări: Toate')).toBeTruthy();
     expect(JSON.parse((await AsyncStorage.getItem('progress')) as string)).toMatchObject({ games: 1 });
   });
 });

@@ -13,7 +13,13 @@ import { gameLengths, percentOf, ProgressRecord, RecentGame, Tally } from '../mo
 import { GameMemory } from '../services/game_memory';
 import { closeScreen, useScreenContext } from '../utils/screen_context';
 
-const lengthLabels: Record<(typeof gameLengths)[number], string> = { '1': '10', '2': '20', '3': '50', '4': 'All' };
+// The counts as the set-up dialog names them; "all" in the player's language.
+const lengthLabels: Record<(typeof gameLengths)[number], (t: Translate) => string> = {
+  '1': () => '10',
+  '2': () => '20',
+  '3': () => '50',
+  '4': (t) => t('all'),
+};
 const chartHeight = 120;
 
 function share(t: Translate, tally: Tally | undefined): string {
@@ -137,7 +143,7 @@ function ProgressView({ record }: { record: ProgressRecord }) {
           const value = !best
             ? t('not-yet')
             : `${best.correct}/${best.total} · ${best.seconds === null ? t('untimed') : `${formatElapsed(best.seconds)}s`}`;
-          return <StatRow key={length} label={t('count-questions', [lengthLabels[length]])} value={value} />;
+          return <StatRow key={length} label={t('count-questions', [lengthLabels[length](t)])} value={value} />;
         })}
       </Section>
       <Section title={t('accuracy-by-part')}>
