@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Clock } from './countdown';
-import { GameKeeper, GameStore } from './game_keeper';
+import { Defer, GameKeeper, GameStore } from './game_keeper';
 import { OptionTile } from './option_tile';
 import { isLastAt, QuizGame } from './quiz_game';
 import { showResumeDialog } from './resume_dialog';
@@ -66,6 +66,9 @@ const deviceGameStore: GameStore = {
   markSeen: (key) => void GameMemory.markSeen(key),
   recordGame: (game) => void GameMemory.recordGame(game),
 };
+
+// A pick's save is written once the frame that shows the verdict has been painted, not on the press.
+const afterPaint: Defer = (write) => requestAnimationFrame(() => setTimeout(write, 0));
 
 /** Commits of the screen's sections ("ring", "counts", "question", "next"), for render-count checks. */
 export const quizRenderProbe: { onRender: ProfilerOnRenderCallback | null } = { onRender: null };
@@ -281,7 +284,7 @@ const QuestionSection = memo(function QuestionSection({
 });
 
 /** Watches only whether the label flips, so most ticks do not redraw it. */
-function NextButton({ game }: { game: QuizGame }) {
+const NextButton = memo(function NextButton({ game }: { game: QuizGame }) {
   const t = useTranslate();
   const insets = useSafeAreaInsets();
   const subscribe = useCallback(
@@ -310,7 +313,7 @@ function NextButton({ game }: { game: QuizGame }) {
       />
     </View>
   );
-}
+});
 
 /** The page on which a game is played. */
 export function QuizScreen({
@@ -340,7 +343,7 @@ export function QuizScreen({
       resume,
     );
     // The game lives on the device while it is played, so a reload or a killed app can go on with it.
-    const kept = new GameKeeper(created, scope, deviceGameStore);
+    const kept = new GameKeeper(created, scope, deviceGameStore, afterPaint);
     return { game: created, keeper: kept };
   });
   const state = useSyncExternalStore(game.subscribe, game.getState);
@@ -349,10 +352,17 @@ export function QuizScreen({
   useEffect(() => {
     const detach = keeper.attach();
     game.start();
+    const saveNow = () => {
+      keeper.save();
+      keeper.flush();
+    };
     const appState = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') keeper.save();
+      if (next !== 'active') saveNow();
     });
+    // A reload or a closed tab right after a pick still finds it saved.
+    if (isWeb) window.addEventListener('pagehide', saveNow);
     return () => {
+      if (isWeb) window.removeEventListener('pagehide', saveNow);
       appState.remove();
       detach();
       game.dispose();
