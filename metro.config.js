@@ -6,13 +6,22 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2', 'bank');
 
-// The HTML renderer imports `{ omit, pick }` from ramda's index; give it those two alone.
-const ramdaOmitPick = path.join(__dirname, 'scripts', 'metro', 'ramda_omit_pick.js');
-const htmlRenderer = `${path.sep}node_modules${path.sep}@native-html${path.sep}render${path.sep}`;
+// Two libraries under the HTML renderer import a whole index for a few functions: the renderer takes
+// `{ omit, pick }` from ramda's (all of ramda, beside the CommonJS files it uses elsewhere), the HTML
+// serializer three escapes from entities' (its decoding and encoding tables too). Each gets what it uses.
+const inPackage = (name) => `${path.sep}node_modules${path.sep}${name.split('/').join(path.sep)}${path.sep}`;
+const narrowed = [
+  {
+    from: inPackage('@native-html/render'),
+    module: 'ramda',
+    to: { file: path.join(__dirname, 'scripts', 'metro', 'ramda_omit_pick.js') },
+  },
+  { from: inPackage('dom-serializer'), module: 'entities', to: { module: 'entities/lib/escape.js' } },
+];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'ramda' && context.originModulePath.includes(htmlRenderer))
-    return { type: 'sourceFile', filePath: ramdaOmitPick };
-  return context.resolveRequest(context, moduleName, platform);
+  const rule = narrowed.find((r) => r.module === moduleName && context.originModulePath.includes(r.from));
+  if (rule?.to.file) return { type: 'sourceFile', filePath: rule.to.file };
+  return context.resolveRequest(context, rule?.to.module ?? moduleName, platform);
 };
 
 module.exports = config;
