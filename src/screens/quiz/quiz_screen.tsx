@@ -123,16 +123,16 @@ function CountdownRing({ game }: { game: QuizGame }) {
 
 const HeaderBar = memo(function HeaderBar({
   game,
-  currentIndex,
   onPause,
   onFinish,
 }: {
   game: QuizGame;
-  currentIndex: number;
   onPause: () => void;
   onFinish: () => void;
 }) {
   const t = useTranslate();
+  // Only a new question redraws the bar: a pick leaves the index as it is.
+  const currentIndex = useSyncExternalStore(game.subscribe, () => game.getState().currentIndex);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The ring's centre sits on the centre of the notch's circle.
@@ -283,6 +283,30 @@ const QuestionSection = memo(function QuestionSection({
   );
 });
 
+/**
+ * The part of the page a pick changes: the counts and the question with its options. It alone watches
+ * the game's state, so a pick does not redraw the page frame, the scroll view or the header.
+ */
+function GameBody({ game }: { game: QuizGame }) {
+  const state = useSyncExternalStore(game.subscribe, game.getState);
+  return (
+    <>
+      <Probe id="counts">
+        <CountsStrip correct={state.correctAnswers} incorrect={state.incorrectAnswers} />
+      </Probe>
+      <Probe id="question">
+        <QuestionSection
+          game={game}
+          currentIndex={state.currentIndex}
+          isAnswered={state.isAnswered}
+          selectedIndex={state.selectedIndex}
+          correctIndex={state.correctIndex}
+        />
+      </Probe>
+    </>
+  );
+}
+
 /** Watches only whether the label flips, so most ticks do not redraw it. */
 const NextButton = memo(function NextButton({ game }: { game: QuizGame }) {
   const t = useTranslate();
@@ -346,7 +370,6 @@ export function QuizScreen({
     const kept = new GameKeeper(created, scope, deviceGameStore, afterPaint);
     return { game: created, keeper: kept };
   });
-  const state = useSyncExternalStore(game.subscribe, game.getState);
   useIgnoreBack(context);
 
   useEffect(() => {
@@ -378,20 +401,9 @@ export function QuizScreen({
   return (
     <HomeWrapper>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <HeaderBar game={game} currentIndex={state.currentIndex} onPause={onPause} onFinish={onFinish} />
+        <HeaderBar game={game} onPause={onPause} onFinish={onFinish} />
         <ContentColumn>
-          <Probe id="counts">
-            <CountsStrip correct={state.correctAnswers} incorrect={state.incorrectAnswers} />
-          </Probe>
-          <Probe id="question">
-            <QuestionSection
-              game={game}
-              currentIndex={state.currentIndex}
-              isAnswered={state.isAnswered}
-              selectedIndex={state.selectedIndex}
-              correctIndex={state.correctIndex}
-            />
-          </Probe>
+          <GameBody game={game} />
         </ContentColumn>
       </ScrollView>
       <Probe id="next">
