@@ -32,6 +32,8 @@ function platformProject(platform) {
     preset: `jest-expo/${platform}`,
     setupFiles: ['react-native-gesture-handler/jestSetup.js'],
     setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+    // Merged with the preset's transforms: the question banks that phones read as asset files.
+    transform: { '\\.bank$': '<rootDir>/test/asset_path_transformer.js' },
     transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
     testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', ...others.map((p) => `\\.${p}\\.test\\.tsx?$`)],

@@ -111,7 +111,8 @@ async function webFigures(): Promise<void> {
         line(
           'bytes before home ready: js / font / image',
           `${kb(median(afterHome.map((b) => b.js.gzip)))} / ${kb(median(afterHome.map((b) => b.font.gzip)))} / ` +
-            `${kb(median(afterHome.map((b) => b.image.gzip)))} gzip`,
+            `${kb(median(afterHome.map((b) => b.image.gzip)))} gzip, in all ` +
+            `${kb(median(afterHome.map((b) => b.js.gzip + b.font.gzip + b.image.gzip)))} (goal: 500 KB)`,
         );
         for (const [name, text] of chunkFigures(appDist, a[a.length - 1])) line(name, text);
       }

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Builds the three question banks from the sources in content/questions/<n>-<range>.json, where each
 // question stands once with its English, Romanian and Russian text side by side.
-//   node scripts/build-question-banks.mjs          write assets/questions/*.json
+// Each bank is written twice, as <name>.json (the web bundles it as a chunk) and as <name>.bank, the
+// same bytes, which phones ship as an asset file beside the bundle instead of as code.
+//   node scripts/build-question-banks.mjs          write assets/questions/*.json and *.bank
 //   node scripts/build-question-banks.mjs --check  fail if the written banks are out of date
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -54,18 +56,20 @@ let stale = [];
 mkdirSync(join(root, 'assets', 'questions'), { recursive: true });
 for (const [lang, file] of Object.entries(targets)) {
   const text = `${JSON.stringify({ category: banks[lang] }, null, 1)}\n`;
-  const path = join(root, 'assets', 'questions', file);
-  if (check) {
-    let current = '';
-    try {
-      current = readFileSync(path, 'utf8');
-    } catch {
-      // missing counts as stale
+  for (const name of [file, file.replace(/\.json$/, '.bank')]) {
+    const path = join(root, 'assets', 'questions', name);
+    if (check) {
+      let current = '';
+      try {
+        current = readFileSync(path, 'utf8');
+      } catch {
+        // missing counts as stale
+      }
+      if (current !== text) stale.push(`assets/questions/${name}`);
+    } else {
+      writeFileSync(path, text);
+      console.log(`assets/questions/${name}: ${banks[lang].length} questions`);
     }
-    if (current !== text) stale.push(`assets/questions/${file}`);
-  } else {
-    writeFileSync(path, text);
-    console.log(`assets/questions/${file}: ${banks[lang].length} questions`);
   }
 }
 if (check && stale.length) {

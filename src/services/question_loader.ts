@@ -1,28 +1,16 @@
+import { fetchBundledBankAhead, readBundledBank } from './bank_assets';
+import type { BankContent, BankName } from './bank_content';
 import { languageCodeOf } from '../core/locale';
 import { currentLocale } from '../core/localization';
 import { errorText, logger } from '../core/logger';
 import { QuestionModel } from '../models/question_model';
 
-export type BankName = 'english' | 'romanian' | 'russian';
-
-/** A bank asset: its raw text, or the value a bundler has already decoded from it. */
-export type BankContent = { text: string } | { value: unknown };
+export type { BankContent, BankName } from './bank_content';
 
 /** Reads one bank asset; replaceable in tests and benchmarks. */
 export type BankSource = (bank: BankName) => Promise<BankContent>;
 
-// Each bank is its own chunk where the bundler splits, so no bank weighs on start-up.
-const bundledBanks: Record<BankName, () => Promise<unknown>> = {
-  english: () => import('../../assets/questions/english.json'),
-  romanian: () => import('../../assets/questions/romanian.json'),
-  russian: () => import('../../assets/questions/russian.json'),
-};
-
-function moduleValue(m: unknown): unknown {
-  return typeof m === 'object' && m !== null && 'default' in m ? (m as { default: unknown }).default : m;
-}
-
-const bundledSource: BankSource = async (bank) => ({ value: moduleValue(await bundledBanks[bank]()) });
+const bundledSource: BankSource = readBundledBank;
 
 let bankSource: BankSource = bundledSource;
 
@@ -67,12 +55,13 @@ export function decodeBank(content: BankContent): QuestionModel[] {
 
 export const QuestionLoader = {
   /**
-   * Starts reading the current language's bank asset ahead of a game (its chunk in the browser);
+   * Starts reading the current language's bank asset ahead of a game (its chunk in the browser, its
+   * file on a phone);
    * the next load still decodes it anew. Does nothing when banks are read from elsewhere.
    */
   prefetch(): void {
     if (bankSource !== bundledSource) return;
-    bundledBanks[bankNameOf(languageCodeOf(currentLocale()))]().catch((error: unknown) =>
+    fetchBundledBankAhead(bankNameOf(languageCodeOf(currentLocale()))).catch((error: unknown) =>
       logger.log(`Question bank could not be fetched ahead: ${errorText(error)}`),
     );
   },

@@ -26,23 +26,29 @@ export function finishedGameOf(result: QuizResult, record: GameRecord): Finished
   };
 }
 
+/** Runs a write later; the keeper's default runs it at once. */
+export type Defer = (write: () => void) => void;
+
 /**
  * Keeps a game on the device while it is played: the saved game after every change and every
  * second the countdown moves, the questions shown marked as seen, and at the end the progress
- * recorded and the saved game dropped.
+ * recorded and the saved game dropped. Each save takes its snapshot at once but may write it later
+ * (after the frame that shows a pick, say); `flush` writes a pending one now.
  */
 export class GameKeeper {
   private lastSavedSecond = -1;
   private marked = -1;
   private done = false;
+  private pending: SavedGame | null = null;
 
   constructor(
     private readonly game: QuizGame,
     private readonly scope: BibleScope,
     private readonly store: GameStore,
+    private readonly defer: Defer = (write) => write(),
   ) {}
 
-  /** Starts keeping; returns the function that stops it. */
+  /** Starts keeping; returns the function that stops it (writing a pending save first). */
   attach(): () => void {
     this.changed();
     const offGame = this.game.subscribe(() => this.changed());
@@ -52,19 +58,30 @@ export class GameKeeper {
     return () => {
       offGame();
       offTicks();
+      this.flush();
     };
   }
 
-  /** Writes where the game stands now (the app goes to the background, say). */
+  /** Takes where the game stands now and writes it, at once or when the deferral runs. */
   save(): void {
     if (this.done || this.game.isFinishing) return;
     this.lastSavedSecond = Math.ceil(this.game.countdown.remainingMicros / 1_000_000);
-    this.store.saveGame(savedGameOf(this.game.inputs, this.scope, this.game.progress()));
+    const alreadyPending = this.pending !== null;
+    this.pending = savedGameOf(this.game.inputs, this.scope, this.game.progress());
+    if (!alreadyPending) this.defer(() => this.flush());
+  }
+
+  /** Writes the pending save, if any (the page is being hidden or unloaded, say). */
+  flush(): void {
+    const saved = this.pending;
+    this.pending = null;
+    if (saved && !this.done) this.store.saveGame(saved);
   }
 
   finish(result: QuizResult, record: GameRecord): void {
     if (this.done) return;
     this.done = true;
+    this.pending = null;
     this.store.dropGame();
     this.store.recordGame(finishedGameOf(result, record));
   }

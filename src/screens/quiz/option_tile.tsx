@@ -51,12 +51,14 @@ export const OptionTile = memo(function OptionTile({
   getRemainingSeconds,
 }: Props) {
   const t = useTranslate();
-  const [{ progress, height, translateY }] = useState(() => {
+  // One style object for the tile's life: a new one on each redraw (a pick redraws every tile) would
+  // have the animation library detach and attach its nodes again.
+  const [{ progress, height, entranceStyle }] = useState(() => {
     const progress = new Animated.Value(0);
     const height = new Animated.Value(0);
     // Starts a tenth of the tile's own height above its place.
     const translateY = Animated.multiply(height, progress.interpolate({ inputRange: [0, 1], outputRange: [-0.1, 0] }));
-    return { progress, height, translateY };
+    return { progress, height, entranceStyle: { opacity: progress, transform: [{ translateY }] } };
   });
 
   useEffect(() => {
@@ -83,7 +85,7 @@ export const OptionTile = memo(function OptionTile({
   const onLayout = (e: LayoutChangeEvent) => height.setValue(e.nativeEvent.layout.height);
 
   return (
-    <Animated.View onLayout={onLayout} style={{ opacity: progress, transform: [{ translateY }] }}>
+    <Animated.View onLayout={onLayout} style={entranceStyle}>
       <Touchable
         label={`${letter}. ${reply}${state}`}
         aria-pressed={index === selectedIndex}

@@ -124,6 +124,17 @@ describe('QuizScreen', () => {
     expect(commits).toEqual({ ring: 100 });
   });
 
+  it('redraws only the counts and the question on a pick, not the header, its ring or the next button', async () => {
+    await play();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    const commits: Record<string, number> = {};
+    quizRenderProbe.onRender = (id) => {
+      commits[id] = (commits[id] ?? 0) + 1;
+    };
+    fireEvent.press(screen.getByRole('button', { name: /^A\./ }));
+    expect(commits).toEqual({ counts: 1, question: 1 });
+  });
+
   it('books the time of the pick and hands the result over when the game ends', async () => {
     const { seconds } = await play();
     seconds(12.6);

@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Clock } from './countdown';
-import { GameKeeper, GameStore } from './game_keeper';
+import { Defer, GameKeeper, GameStore } from './game_keeper';
 import { OptionTile } from './option_tile';
 import { isLastAt, QuizGame } from './quiz_game';
 import { showResumeDialog } from './resume_dialog';
@@ -66,6 +66,9 @@ const deviceGameStore: GameStore = {
   markSeen: (key) => void GameMemory.markSeen(key),
   recordGame: (game) => void GameMemory.recordGame(game),
 };
+
+// A pick's save is written once the frame that shows the verdict has been painted, not on the press.
+const afterPaint: Defer = (write) => requestAnimationFrame(() => setTimeout(write, 0));
 
 /** Commits of the screen's sections ("ring", "counts", "question", "next"), for render-count checks. */
 export const quizRenderProbe: { onRender: ProfilerOnRenderCallback | null } = { onRender: null };
@@ -120,16 +123,16 @@ function CountdownRing({ game }: { game: QuizGame }) {
 
 const HeaderBar = memo(function HeaderBar({
   game,
-  currentIndex,
   onPause,
   onFinish,
 }: {
   game: QuizGame;
-  currentIndex: number;
   onPause: () => void;
   onFinish: () => void;
 }) {
   const t = useTranslate();
+  // Only a new question redraws the bar: a pick leaves the index as it is.
+  const currentIndex = useSyncExternalStore(game.subscribe, () => game.getState().currentIndex);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The ring's centre sits on the centre of the notch's circle.
@@ -280,8 +283,32 @@ const QuestionSection = memo(function QuestionSection({
   );
 });
 
+/**
+ * The part of the page a pick changes: the counts and the question with its options. It alone watches
+ * the game's state, so a pick does not redraw the page frame, the scroll view or the header.
+ */
+function GameBody({ game }: { game: QuizGame }) {
+  const state = useSyncExternalStore(game.subscribe, game.getState);
+  return (
+    <>
+      <Probe id="counts">
+        <CountsStrip correct={state.correctAnswers} incorrect={state.incorrectAnswers} />
+      </Probe>
+      <Probe id="question">
+        <QuestionSection
+          game={game}
+          currentIndex={state.currentIndex}
+          isAnswered={state.isAnswered}
+          selectedIndex={state.selectedIndex}
+          correctIndex={state.correctIndex}
+        />
+      </Probe>
+    </>
+  );
+}
+
 /** Watches only whether the label flips, so most ticks do not redraw it. */
-function NextButton({ game }: { game: QuizGame }) {
+const NextButton = memo(function NextButton({ game }: { game: QuizGame }) {
   const t = useTranslate();
   const insets = useSafeAreaInsets();
   const subscribe = useCallback(
@@ -310,7 +337,7 @@ function NextButton({ game }: { game: QuizGame }) {
       />
     </View>
   );
-}
+});
 
 /** The page on which a game is played. */
 export function QuizScreen({
@@ -340,19 +367,25 @@ export function QuizScreen({
       resume,
     );
     // The game lives on the device while it is played, so a reload or a killed app can go on with it.
-    const kept = new GameKeeper(created, scope, deviceGameStore);
+    const kept = new GameKeeper(created, scope, deviceGameStore, afterPaint);
     return { game: created, keeper: kept };
   });
-  const state = useSyncExternalStore(game.subscribe, game.getState);
   useIgnoreBack(context);
 
   useEffect(() => {
     const detach = keeper.attach();
     game.start();
+    const saveNow = () => {
+      keeper.save();
+      keeper.flush();
+    };
     const appState = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') keeper.save();
+      if (next !== 'active') saveNow();
     });
+    // A reload or a closed tab right after a pick still finds it saved.
+    if (isWeb) window.addEventListener('pagehide', saveNow);
     return () => {
+      if (isWeb) window.removeEventListener('pagehide', saveNow);
       appState.remove();
       detach();
       game.dispose();
@@ -368,20 +401,9 @@ export function QuizScreen({
   return (
     <HomeWrapper>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <HeaderBar game={game} currentIndex={state.currentIndex} onPause={onPause} onFinish={onFinish} />
+        <HeaderBar game={game} onPause={onPause} onFinish={onFinish} />
         <ContentColumn>
-          <Probe id="counts">
-            <CountsStrip correct={state.correctAnswers} incorrect={state.incorrectAnswers} />
-          </Probe>
-          <Probe id="question">
-            <QuestionSection
-              game={game}
-              currentIndex={state.currentIndex}
-              isAnswered={state.isAnswered}
-              selectedIndex={state.selectedIndex}
-              correctIndex={state.correctIndex}
-            />
-          </Probe>
+          <GameBody game={game} />
         </ContentColumn>
       </ScrollView>
       <Probe id="next">

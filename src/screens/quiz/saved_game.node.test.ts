@@ -35,7 +35,12 @@ function memory() {
   return { writes, store };
 }
 
-function play(questions: QuestionModel[], store: GameStore, resume?: ReturnType<typeof restoreGame>) {
+function play(
+  questions: QuestionModel[],
+  store: GameStore,
+  resume?: ReturnType<typeof restoreGame>,
+  defer?: (write: () => void) => void,
+) {
   const clock = new ManualClock();
   const finished: [QuizResult, GameRecord][] = [];
   const inputs = resume?.inputs ?? { questionCountOption: 1, isTimerEnabled: true, questions };
@@ -44,7 +49,7 @@ function play(questions: QuestionModel[], store: GameStore, resume?: ReturnType<
     { clock, readName: async () => null, onFinished: (r, rec) => finished.push([r, rec]) },
     resume?.progress,
   );
-  const keeper = new GameKeeper(game, 'whole', store);
+  const keeper = new GameKeeper(game, 'whole', store, defer);
   const detach = keeper.attach();
   game.start();
   const seconds = (s: number) => clock.advance(s * 1000);
@@ -137,6 +142,44 @@ describe('saved game', () => {
     pickRight(true);
     game.nextRequest();
     expect(writes.seen).toEqual(['id0', 'id1']);
+  });
+
+  it('writes a deferred save once, as the game stood when it was taken; a flush or a finish comes first', async () => {
+    const { writes, store } = memory();
+    const deferred: (() => void)[] = [];
+    const runDeferred = () => deferred.splice(0).forEach((write) => write());
+    const saves: SavedGame[] = [];
+    const counting: GameStore = { ...store, saveGame: (s) => (saves.push(s), store.saveGame(s)) };
+    const { game, keeper, pickRight, seconds, finished } = play(bank().slice(0, 3), counting, undefined, (w) =>
+      deferred.push(w),
+    );
+    runDeferred();
+    saves.length = 0;
+
+    // A pick and a second that ticks before the deferral runs: one write, of the later snapshot.
+    seconds(2);
+    pickRight(true);
+    expect(saves).toHaveLength(0);
+    runDeferred();
+    expect(saves).toHaveLength(1);
+    expect(writes.saved!.progress.picks[0]).not.toBeNull();
+
+    // The page is hidden before the deferral runs: the flush writes it, the deferral then writes nothing more.
+    game.nextRequest();
+    keeper.flush();
+    expect(writes.saved!.progress.currentIndex).toBe(1);
+    runDeferred();
+    expect(saves).toHaveLength(2);
+
+    // A save still pending when the game ends never lands after the drop.
+    pickRight(false);
+    void game.onFinishPressed();
+    await new Promise((resolve) => setImmediate(resolve));
+    const [[result, record]] = finished;
+    keeper.finish(result, record);
+    runDeferred();
+    expect(writes.saved).toBeNull();
+    expect(saves).toHaveLength(2);
   });
 
   describe('is no game to go on with when', () => {
