@@ -179,11 +179,21 @@ export function Home() {
   const [progress] = useState(() => createCell(0));
 
   // A game left in progress (a reload, a closed tab, a killed app) is offered back once home is up.
+  // Preloaded behind the splash, home is not on the stack yet and a Continue tapped then would be
+  // dropped: the offer waits until home is the shown screen.
   useEffect(() => {
     let shown = true;
-    void offerSavedGame(context, () => shown);
+    let offered = false;
+    const offer = () => {
+      if (offered) return;
+      offered = true;
+      void offerSavedGame(context, () => shown);
+    };
+    const unsubscribe = context.navigation.addListener('focus', offer);
+    if (context.navigation.isFocused()) offer();
     return () => {
       shown = false;
+      unsubscribe();
     };
   }, [context]);
 
