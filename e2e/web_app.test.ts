@@ -121,6 +121,7 @@ describe('addresses and the browser history', () => {
       ['/top-scores', () => heading(page, en('leaderboard')), null],
       ['/read/parables', () => heading(page, en('home-slider-title2')), null],
       ['/read/about', () => heading(page, en('about-us')), en('more-resourses')],
+      ['/progress', () => heading(page, en('my-progress')), null],
     ];
     for (const [path, shown, beneath] of cases) {
       await page.goto(`${app.service.url}${path}`);
@@ -136,7 +137,7 @@ describe('addresses and the browser history', () => {
       await settled(beneath ? heading(page, beneath) : homeTitle(page));
     }
     // A game, its results and an outside page live only in memory: their addresses open home.
-    for (const path of ['/quiz', '/results', '/web-page', '/read/nowhere']) {
+    for (const path of ['/quiz', '/results', '/review', '/web-page', '/read/nowhere']) {
       await page.goto(`${app.service.url}${path}`);
       await settled(homeTitle(page));
       await atPath(page, '/');
