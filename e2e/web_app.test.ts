@@ -121,6 +121,7 @@ describe('addresses and the browser history', () => {
       ['/top-scores', () => heading(page, en('leaderboard')), null],
       ['/read/parables', () => heading(page, en('home-slider-title2')), null],
       ['/read/about', () => heading(page, en('about-us')), en('more-resourses')],
+      ['/progress', () => heading(page, en('my-progress')), null],
     ];
     for (const [path, shown, beneath] of cases) {
       await page.goto(`${app.service.url}${path}`);
@@ -136,7 +137,7 @@ describe('addresses and the browser history', () => {
       await settled(beneath ? heading(page, beneath) : homeTitle(page));
     }
     // A game, its results and an outside page live only in memory: their addresses open home.
-    for (const path of ['/quiz', '/results', '/web-page', '/read/nowhere']) {
+    for (const path of ['/quiz', '/results', '/review', '/web-page', '/read/nowhere']) {
       await page.goto(`${app.service.url}${path}`);
       await settled(homeTitle(page));
       await atPath(page, '/');
@@ -172,6 +173,45 @@ describe('addresses and the browser history', () => {
     await page.goForward();
     await settled(homeTitle(page));
     await atPath(page, '/');
+    assert.deepEqual(errors, []);
+  });
+
+  test('no history move takes the game away: two Backs in a row, a jump out of the app and back', async () => {
+    const { page, errors } = await newPlayer(app.browser, { intro: true });
+    await page.goto('about:blank');
+    await openHome(page, app.service.url);
+    await startGame(page, 'en', { timed: false });
+    await answer(page, 'en', true);
+    const inGame = async () => {
+      await atPath(page, '/quiz');
+      await seen(counter(page, 'en', 1, 10));
+      await seen(page.getByText(en('correct:count', ['1']), { exact: true }));
+    };
+    // Two Backs in a row, the second while the first is being undone.
+    await page.evaluate(() => {
+      history.back();
+      setTimeout(() => history.back(), 30);
+    });
+    await page.waitForTimeout(500);
+    await inGame();
+
+    // A jump of two entries from the game leaves the app; coming back, the game is there or offered back.
+    await page.evaluate(() => void setTimeout(() => history.go(-2), 0));
+    await until(
+      async () => page.url(),
+      (u) => u === 'about:blank',
+      'the page before the app',
+    );
+    await page.goForward();
+    // This browser loads the app again (home offers the game back); one that kept the page shows the game.
+    const offer = page.getByRole('dialog', { name: en('saved-game-title') });
+    const shown = await until(
+      async () => ((await offer.isVisible()) ? 'offer' : (await counter(page, 'en', 1, 10).isVisible()) ? 'game' : ''),
+      (v) => v !== '',
+      'the game or its offer',
+    );
+    if (shown === 'offer') await tap(offer.getByRole('button', { name: en('continue-game'), exact: true }));
+    await inGame();
     assert.deepEqual(errors, []);
   });
 });

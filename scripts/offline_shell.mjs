@@ -3,9 +3,13 @@
 // faces, pictures) under content revisions, so a new build replaces the old one whole.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 export const serviceWorkerFile = 'sw.js';
+/** The worker's own rule for taking over from an older build, imported by the generated worker. */
+export const takeoverFile = 'sw-takeover.js';
+const takeoverSource = fileURLToPath(new URL('./sw_takeover.js', import.meta.url));
 
 const headLinks = [
   '<link rel="manifest" href="/manifest.webmanifest" />',
@@ -22,11 +26,12 @@ export function linkManifest(html) {
 export async function buildOffline(outDir) {
   const page = path.join(outDir, 'index.html');
   fs.writeFileSync(page, linkManifest(fs.readFileSync(page, 'utf8')));
+  fs.copyFileSync(takeoverSource, path.join(outDir, takeoverFile));
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,svg,gif,webp,ico,ttf,otf,woff,woff2}'],
     // Build facts for tooling, not for the app.
-    globIgnores: ['metadata.json', serviceWorkerFile, 'workbox-*.js'],
+    globIgnores: ['metadata.json', serviceWorkerFile, takeoverFile, 'workbox-*.js'],
     swDest: path.join(outDir, serviceWorkerFile),
     inlineWorkboxRuntime: true,
     // Every face and bank goes in, however large; the largest is a few hundred kilobytes.
@@ -38,9 +43,10 @@ export async function buildOffline(outDir) {
     navigateFallbackDenylist: [/^\/webservices\//],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
-    // A new worker waits until the app tells it to take over (at start-up, before the player has done
-    // anything), so a running game never mixes files of two builds.
+    // A new worker waits while a page of the old build is open: its activation drops the old build's
+    // files from the precache. sw-takeover.js lets the last page hand over before it loads the app.
     skipWaiting: false,
+    importScripts: [takeoverFile],
     sourcemap: false,
     mode: 'production',
   });

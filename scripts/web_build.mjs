@@ -14,6 +14,7 @@ const inputs = [
   'assets',
   'public',
   'scripts/offline_shell.mjs',
+  'scripts/sw_takeover.js',
   'app.config.ts',
   'package.json',
   'package-lock.json',

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { ComponentType, createElement, useEffect, useState } from 'react';
 import { BootSplash } from './components/boot_splash';
 import { errorText, logger } from './core/logger';
+import { takeOverWaitingBuild } from './core/new_build';
 import { splashClock } from './core/splash_clock';
 
 type AppEntry = typeof import('./app/app_entry');
@@ -30,8 +31,10 @@ function Root() {
     // A loaded picture is drawn in the next frame: start after it.
     let live = true;
     const load = () => {
-      const app = loadAppEntry().then((m) => m.MyApp);
-      const steps = loadAppEntry()
+      // In the browser a waiting new build takes over first, before any of the app's code is fetched.
+      const entry = takeOverWaitingBuild().then(loadAppEntry);
+      const app = entry.then((m) => m.MyApp);
+      const steps = entry
         .then((m) => m.startUp())
         .catch((error: unknown) => logger.log(`Start-up step failed: ${errorText(error)}`));
       Promise.all([app, steps])

@@ -180,7 +180,8 @@ export function Home() {
   const [progress] = useState(() => createCell(0));
 
   // A game left in progress (a reload, a closed tab, a killed app) is offered back once home is up:
-  // shown, not while it is drawn ahead behind the splash, and once per home screen.
+  // shown, not while it is drawn ahead behind the splash (a Continue tapped then would be dropped),
+  // and once per home screen.
   const focused = useIsFocused();
   const offered = useRef(false);
   useEffect(() => {

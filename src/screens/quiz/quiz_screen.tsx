@@ -45,6 +45,7 @@ import type { QuestionModel } from '../../models/question_model';
 import type { GameProgress } from '../../models/quiz_result';
 import { GameMemory } from '../../services/game_memory';
 import { SPService } from '../../services/sp_service';
+import { holdHistoryEntry } from '../../utils/history_hold';
 import { NextScreen, ScreenContext } from '../../utils/next_screen';
 import { useScreenContext } from '../../utils/screen_context';
 
@@ -94,6 +95,15 @@ function useIgnoreBack(context: ScreenContext) {
     if (type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP') return;
     context.navigation.dispatch(data.action);
   });
+  // The browser's history moves, of one entry or several, while the game is the shown screen.
+  useEffect(
+    () =>
+      holdHistoryEntry(() => {
+        const state = context.navigation.getState();
+        return state?.routes[state.index]?.key === context.routeKey;
+      }),
+    [context],
+  );
   useFocusEffect(
     useCallback(() => {
       if (Platform.OS !== 'android') return undefined;
