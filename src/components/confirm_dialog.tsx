@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from './app_text';
 import { Button } from './button';
+import { dialogFrame } from './dialog_frame';
 import { showDialog } from './dialog_host';
-import { colors } from '../core/theme';
 
 interface ConfirmOptions {
   title: string;
@@ -18,9 +18,9 @@ export function showConfirmDialog({ title, text, confirmLabel, cancelLabel, onCo
     closeOnBack: true,
     label: title,
     render: (close) => (
-      <View style={[StyleSheet.absoluteFill, styles.overlay]}>
-        <ScrollView contentContainerStyle={styles.centre}>
-          <View style={styles.box}>
+      <View style={[StyleSheet.absoluteFill, dialogFrame.overlay]}>
+        <ScrollView contentContainerStyle={dialogFrame.centre}>
+          <View style={dialogFrame.box}>
             <AppText variant="titleLarge" weight={700} role="heading">
               {title}
             </AppText>
@@ -44,17 +44,6 @@ export function showConfirmDialog({ title, text, confirmLabel, cancelLabel, onCo
 }
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: colors.scrim },
-  centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  box: {
-    backgroundColor: colors.dialogBackground,
-    borderRadius: 20,
-    padding: 20,
-    gap: 14,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12 },
   button: { minHeight: 48, minWidth: 110, flexGrow: 1, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
 });

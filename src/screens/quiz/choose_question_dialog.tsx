@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app_text';
 import { Button, IconButton, Touchable } from '../../components/button';
+import { dialogFrame } from '../../components/dialog_frame';
 import { showDialog } from '../../components/dialog_host';
 import { Icon } from '../../components/icon';
 import { headingLevel } from '../../components/landmarks';
@@ -129,7 +130,7 @@ export function QuestionDialog({ context, close, random = Math.random }: DialogP
   };
 
   return (
-    <View style={styles.box}>
+    <View style={dialogFrame.box}>
       <View style={styles.titleRow}>
         <AppText variant="titleLarge" weight={700} role="heading" {...headingLevel.title} style={styles.grow}>
           {t('answer-questions')}
@@ -205,7 +206,7 @@ export function showQuestionDialog(context: ScreenContext): void {
     closeOnBack: true,
     label: tr('answer-questions'),
     render: (close) => (
-      <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+      <View style={[StyleSheet.absoluteFill, dialogFrame.overlay]}>
         {/* A tap outside closes the dialog; the close button is the accessible way out. A plain view
             that takes the touch, not a pressable, which would stay in the Tab order while hidden. */}
         <View
@@ -216,7 +217,11 @@ export function showQuestionDialog(context: ScreenContext): void {
           accessible={false}
           testID="dialog-outside"
         />
-        <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled" pointerEvents="box-none">
+        <ScrollView
+          contentContainerStyle={dialogFrame.centre}
+          keyboardShouldPersistTaps="handled"
+          pointerEvents="box-none"
+        >
           <QuestionDialog context={context} close={close} />
         </ScrollView>
       </View>
@@ -225,17 +230,6 @@ export function showQuestionDialog(context: ScreenContext): void {
 }
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: colors.scrim },
-  centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  box: {
-    backgroundColor: colors.dialogBackground,
-    borderRadius: 20,
-    padding: 20,
-    gap: 14,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   close: {

@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { restoreGame, readSavedGame } from './saved_game';
 import { AppText } from '../../components/app_text';
 import { Button } from '../../components/button';
+import { dialogFrame } from '../../components/dialog_frame';
 import { showDialog } from '../../components/dialog_host';
 import { tr, useTranslate } from '../../core/localization';
 import { logger } from '../../core/logger';
-import { colors } from '../../core/theme';
 import { GameMemory } from '../../services/game_memory';
 import { QuestionLoader } from '../../services/question_loader';
 import { NextScreen, ScreenContext } from '../../utils/next_screen';
@@ -23,7 +23,7 @@ function Offer({
 }) {
   const t = useTranslate();
   return (
-    <View style={styles.box}>
+    <View style={dialogFrame.box}>
       <AppText variant="titleLarge" weight={700} role="heading">
         {t('saved-game-title')}
       </AppText>
@@ -61,8 +61,8 @@ export async function offerSavedGame(context: ScreenContext, stillShown: () => b
     closeOnBack: true,
     label: tr('saved-game-title'),
     render: (close) => (
-      <View style={[StyleSheet.absoluteFill, styles.overlay]}>
-        <ScrollView contentContainerStyle={styles.centre}>
+      <View style={[StyleSheet.absoluteFill, dialogFrame.overlay]}>
+        <ScrollView contentContainerStyle={dialogFrame.centre}>
           <Offer
             question={currentIndex + 1}
             of={restored.inputs.questions.length}
@@ -86,16 +86,5 @@ export async function offerSavedGame(context: ScreenContext, stillShown: () => b
 }
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: colors.scrim },
-  centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  box: {
-    backgroundColor: colors.dialogBackground,
-    borderRadius: 20,
-    padding: 20,
-    gap: 14,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
   button: { minHeight: 50, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 10 },
 });
