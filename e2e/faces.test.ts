@@ -7,7 +7,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { appUnderTest, button, newPlayer, root, settled, shoot, tap, text } from './harness';
-import { answer, homeTitle, optionButtons, setupDialog, type Lang } from './roads';
+import { answer, homeTitle, optionButtons, readingAndSettingsPages, setupDialog, type Lang } from './roads';
 import { names } from '../scripts/sfnt';
 import { companionFaces, familyFaces, fontFamilies, type FontFamilyName } from '../src/core/fonts';
 
@@ -139,23 +139,7 @@ describe('every text in a shipped face', { concurrency: 3 }, () => {
         await station('top-scores', page.getByRole('listitem').first());
         await back();
         await tap(button(page, t('home')));
-        await tap(button(page, t('home-slider-title1')));
-        await station('reading-page', page.getByRole('heading', { name: t('home-slider-title1'), exact: true }));
-        await back();
-        await tap(button(page, t('more-resourses')));
-        await station('settings', page.getByRole('heading', { name: t('more-resourses'), exact: true }));
-        for (const [key, name] of [
-          ['change-font', 'font'],
-          ['change-language', 'language'],
-          ['change-nickname', 'nickname'],
-          ['about-us', 'about-page'],
-        ] as const) {
-          const row = button(page, t(key));
-          await row.scrollIntoViewIfNeeded();
-          await row.click();
-          await station(name, page.getByRole('heading', { name: t(key), exact: true }));
-          await back();
-        }
+        await readingAndSettingsPages(page, lang, station);
 
         assert.deepEqual(findings, [], `texts drawn in a face the app does not ship for ${family}`);
         // Only the family's faces and its companion's are fetched, never another family's.

@@ -135,3 +135,33 @@ export async function ringBelow(page: Page, lang: Lang, seconds: number): Promis
     `the countdown to run below ${seconds}`,
   );
 }
+
+/**
+ * From home: a reading page, then settings and each page it opens, back after each; `station` is
+ * called once each page is up (to audit it, picture it, check its faces).
+ */
+export async function readingAndSettingsPages(
+  page: Page,
+  lang: Lang,
+  station: (name: string, ready: Locator) => Promise<void>,
+): Promise<void> {
+  const t = (key: string) => text(lang, key);
+  const back = () => tap(button(page, t('back')));
+  await tap(button(page, t('home-slider-title1')));
+  await station('reading-page', page.getByRole('heading', { name: t('home-slider-title1'), exact: true }));
+  await back();
+  await tap(button(page, t('more-resourses')));
+  await station('settings', page.getByRole('heading', { name: t('more-resourses'), exact: true }));
+  for (const [key, name] of [
+    ['change-font', 'font'],
+    ['change-language', 'language'],
+    ['change-nickname', 'nickname'],
+    ['about-us', 'about-page'],
+  ] as const) {
+    const row = button(page, t(key));
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await station(name, page.getByRole('heading', { name: t(key), exact: true }));
+    await back();
+  }
+}

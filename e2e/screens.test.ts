@@ -5,7 +5,7 @@
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { appUnderTest, Audit, button, newPlayer, seen, settled, shoot, tap, text } from './harness';
-import { answer, homeTitle, optionButtons, setupDialog, type Lang } from './roads';
+import { answer, homeTitle, optionButtons, readingAndSettingsPages, setupDialog, type Lang } from './roads';
 
 /** Shoots the screen; when its page scrolls, also its bottom (then `atEnd` runs), then scrolls back. */
 async function shootScreen(page: Page, name: string, atEnd?: () => Promise<void>): Promise<void> {
@@ -121,24 +121,7 @@ describe('every screen, audited and pictured', () => {
       await back();
       await tap(button(page, t('home')));
 
-      await tap(button(page, t('home-slider-title1')));
-      await station('reading-page', page.getByRole('heading', { name: t('home-slider-title1'), exact: true }));
-      await back();
-
-      await tap(button(page, t('more-resourses')));
-      await station('settings', page.getByRole('heading', { name: t('more-resourses'), exact: true }));
-      for (const [key, name] of [
-        ['change-font', 'font'],
-        ['change-language', 'language'],
-        ['change-nickname', 'nickname'],
-        ['about-us', 'about-page'],
-      ] as const) {
-        const row = button(page, t(key));
-        await row.scrollIntoViewIfNeeded();
-        await row.click();
-        await station(name, page.getByRole('heading', { name: t(key), exact: true }));
-        await back();
-      }
+      await readingAndSettingsPages(page, lang, station);
       const guide = button(page, t('free-bible-guide'));
       await guide.scrollIntoViewIfNeeded();
       await guide.click();
