@@ -100,16 +100,32 @@ describe('screens at phone sizes', () => {
       await page.goto(app.service.url);
       for (const screen of ['splash', 'tour']) {
         if (screen === 'tour') await seen(page.getByRole('heading', { name: text('en', 'intro-title1') }));
-        const picture = page.getByTestId('splash-background').first();
-        await seen(picture);
-        const drawn = await picture.evaluate((el) => {
-          const painted = [el, ...Array.from(el.querySelectorAll('*'))].find(
-            (n) => getComputedStyle(n).backgroundImage !== 'none',
-          ) as HTMLElement;
-          const r = painted.getBoundingClientRect();
-          const s = getComputedStyle(painted);
-          return { x: r.x, y: r.y, width: r.width, height: r.height, size: s.backgroundSize, at: s.backgroundPosition };
-        });
+        await seen(page.getByTestId('splash-background').first());
+        // Found and measured in one step: the splash screen takes the boot splash's place with an
+        // identical picture, and a node found before that swap is gone by the time it is measured.
+        const drawn = await until(
+          () =>
+            page.evaluate(() => {
+              const el = document.querySelector('[data-testid="splash-background"]');
+              if (!el) return null;
+              const painted = [el, ...Array.from(el.querySelectorAll('*'))].find(
+                (n) => getComputedStyle(n).backgroundImage !== 'none',
+              ) as HTMLElement;
+              const r = painted.getBoundingClientRect();
+              const s = getComputedStyle(painted);
+              return {
+                x: r.x,
+                y: r.y,
+                width: r.width,
+                height: r.height,
+                size: s.backgroundSize,
+                at: s.backgroundPosition,
+              };
+            }),
+          (found) => found !== null,
+          `the ${screen} background`,
+        );
+        assert.ok(drawn);
         const label = `${screen} at ${size.width}×${size.height}: ${JSON.stringify(drawn)}`;
         assert.deepEqual(
           [drawn.x, drawn.y, drawn.width, drawn.height].map(Math.round),
