@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { DialogHandle, DialogHost, showDialog } from './dialog_host';
 import { renderWeb, settle } from '../../test/render_web';
@@ -28,8 +29,15 @@ const focusedLabel = () => document.activeElement?.getAttribute('aria-label') ??
 /** Presses a key on whatever has focus; returns whether the page kept the browser's default action. */
 function press(key: string, shiftKey = false): boolean {
   const target = document.activeElement ?? document.body;
-  return target.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }));
+  let kept = false;
+  act(() => {
+    kept = target.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }));
+  });
+  return kept;
 }
+
+// A control's focus and blur redraw it (its focus style).
+const focus = (label: string) => act(() => control(label).focus());
 
 const handles: DialogHandle[] = [];
 
@@ -61,8 +69,8 @@ describe('keyboard focus in a dialog', () => {
   ])('%s from %s wraps round inside the dialog', async (_key, _from, from, shift, to) => {
     await host();
     await open('Set-up', true);
-    if (from) control(from).focus();
-    else (document.activeElement as HTMLElement).blur();
+    if (from) focus(from);
+    else act(() => (document.activeElement as HTMLElement).blur());
     expect(press('Tab', shift)).toBe(false);
     expect(focusedLabel()).toBe(to);
   });
@@ -71,7 +79,7 @@ describe('keyboard focus in a dialog', () => {
     await host();
     await open('Set-up', true);
     expect(press('Tab')).toBe(true);
-    control('Set-up last').focus();
+    focus('Set-up last');
     expect(press('Tab', true)).toBe(true);
     expect(focusedLabel()).toBe('Set-up last');
   });
@@ -90,12 +98,12 @@ describe('a dialog over a dialog', () => {
   it('the top one owns Tab and Escape; once it closes, the one beneath has them and its focus back', async () => {
     await host();
     await open('Set-up', true);
-    control('Set-up last').focus();
+    focus('Set-up last');
     await open('Confirm', false);
     expect(focusedLabel()).toBe('Confirm first');
     expect(dialogNamed('Set-up').querySelector('[inert]')).not.toBeNull();
 
-    control('Confirm last').focus();
+    focus('Confirm last');
     press('Tab');
     expect(focusedLabel()).toBe('Confirm first');
     // The top one does not close on Escape, and the key does not reach the one beneath either.
