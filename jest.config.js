@@ -53,6 +53,7 @@ const webProject = {
   displayName: 'web',
   preset: 'jest-expo/web',
   setupFilesAfterEnv: ['<rootDir>/test/setup_web.ts'],
+  transform: { '\\.woff2$': '<rootDir>/test/web_asset_transformer.js' },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
   testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/test/**/*.web.test.ts?(x)'],
 };
