@@ -105,6 +105,7 @@ describe('the faces a page declares and fetches', () => {
     ['Poppins', 'ro', false],
     ['Poppins', 'ru', true],
     ['Roboto', 'ru', false],
+    ['Open Sans', 'ro', false],
   ])('%s in %s: its own faces and its companion’s, fetched first: %s', async (family, language, companionFirst) => {
     const p = await page(family, language);
     const own = names(p.fonts.familyFaces(family));
