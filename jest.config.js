@@ -22,8 +22,8 @@ const esmPackages = [
 /**
  * Screens, components and anything that touches React Native, once per phone platform: each project
  * resolves that platform's twins (`.ios`/`.android`, then `.native`) and its own Platform.OS. A test
- * named `*.ios.test.tsx` or `*.android.test.tsx` runs only on its platform. The web twins are tested
- * by importing them by name here, and in Chromium by the browser tests.
+ * named `*.ios.test.tsx` or `*.android.test.tsx` runs only on its platform; `*.web.test.tsx` runs
+ * only in the web project.
  */
 function platformProject(platform) {
   const others = ['ios', 'android'].filter((p) => p !== platform);
@@ -36,9 +36,27 @@ function platformProject(platform) {
     transform: { '\\.bank$': '<rootDir>/test/asset_path_transformer.js' },
     transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
     testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-    testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', ...others.map((p) => `\\.${p}\\.test\\.tsx?$`)],
+    testPathIgnorePatterns: [
+      '/node_modules/',
+      '\\.node\\.test\\.ts$',
+      ...[...others, 'web'].map((p) => `\\.${p}\\.test\\.tsx?$`),
+    ],
   };
 }
+
+/**
+ * The web twins under react-native-web in jsdom, with Platform.OS 'web'. The testing library for
+ * React Native finds nothing in react-native-web's DOM, so these tests render with react-dom and
+ * query the DOM (test/render_web.tsx); Chromium's own behaviour stays with the browser tests.
+ */
+const webProject = {
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  setupFilesAfterEnv: ['<rootDir>/test/setup_web.ts'],
+  transform: { '\\.woff2$': '<rootDir>/test/web_asset_transformer.js' },
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+  testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/test/**/*.web.test.ts?(x)'],
+};
 
 module.exports = {
   // A cold transform cache (a fresh clone) makes the first render of a suite slow.
@@ -46,6 +64,7 @@ module.exports = {
   projects: [
     platformProject('ios'),
     platformProject('android'),
+    webProject,
     {
       // Plain TypeScript that must run in Node without React Native: the score service and its client.
       displayName: 'node',

@@ -1,10 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
-// The linter resolves both to the web twin; jest resolves the first to the phone screen.
-// eslint-disable-next-line import/no-duplicates
 import { WebViewScreen } from './webview_screen';
-// eslint-disable-next-line import/no-duplicates
-import { WebViewScreen as WebFrameScreen } from './webview_screen.web';
 import { renderApp } from '../../test/render_app';
 import { navigationRef } from '../app/app_navigator';
 import { BibleGuideBanner } from '../components/bible_guide_banner';
@@ -60,14 +55,5 @@ describe('in-app web page', () => {
     expect(cover()).toBeNull();
     // The page itself was never reloaded by the redraws.
     expect(screen.getByTestId('webview')).toBe(view);
-  });
-
-  it('on the web, the iframe load ends the cover', async () => {
-    await renderApp(<WebFrameScreen address="https://site.test/privacy" title="Privacy" />);
-    const frame = screen.UNSAFE_root.findByType('iframe' as unknown as React.ElementType) as ReactTestInstance;
-    expect(frame.props.src).toBe('https://site.test/privacy');
-    expect(cover()).toBeTruthy();
-    await act(async () => frame.props.onLoad());
-    expect(cover()).toBeNull();
   });
 });
