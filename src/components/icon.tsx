@@ -1,8 +1,15 @@
 import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 import { IconName, iconGlyphs } from './icon_glyphs';
+import { isWeb } from '../core/platform';
 
 export type { IconName };
+
+// The SVG view takes the phone's own hiding props; on the web they would reach the <svg> element as
+// unknown attributes, and `aria-hidden` already hides it there.
+const hiddenOnPhones = isWeb
+  ? {}
+  : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 /**
  * One icon drawn as an SVG path in a square of `size`, the way the icon font drew it: no font file or
@@ -27,8 +34,7 @@ export const Icon = memo(function Icon({
       viewBox={glyph.box}
       testID={testID}
       aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenOnPhones}
       pointerEvents="none"
     >
       <Path d={glyph.d} fill={color} />
