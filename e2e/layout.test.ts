@@ -102,7 +102,10 @@ describe('screens at phone sizes', () => {
         if (screen === 'tour') await seen(page.getByRole('heading', { name: text('en', 'intro-title1') }));
         const picture = page.getByTestId('splash-background').first();
         await seen(picture);
-        const drawn = await picture.evaluate((el) => {
+        // Found and measured in one task: the boot splash's picture may be swapped for the splash
+        // screen's between a lookup and a later measurement.
+        const drawn = await page.evaluate(() => {
+          const el = document.querySelector('[data-testid="splash-background"]') as HTMLElement;
           const painted = [el, ...Array.from(el.querySelectorAll('*'))].find(
             (n) => getComputedStyle(n).backgroundImage !== 'none',
           ) as HTMLElement;
