@@ -8,13 +8,8 @@ const esmPackages = [
   'expo-.*',
   '@expo-google-fonts',
   '@react-navigation',
-  '@native-html',
-  '@jsamr',
-  'stringify-entities',
-  'character-entities.*',
   'react-native-svg',
   'react-native-.*',
-  'ramda',
   'zustand',
   '@tanstack',
 ].join('|');

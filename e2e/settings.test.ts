@@ -45,8 +45,8 @@ async function row(page: Page, lang: Lang, key: string): Promise<Locator> {
 }
 
 /** The address of the browser tab a tap opens (the tab's page is a local stub). */
-async function tabOpenedBy(page: Page, target: Locator): Promise<string> {
-  const [popup] = await Promise.all([page.context().waitForEvent('page'), target.click()]);
+async function tabOpenedBy(page: Page, target: Locator, act = () => target.click()): Promise<string> {
+  const [popup] = await Promise.all([page.context().waitForEvent('page'), act()]);
   await popup.waitForURL((url) => url.protocol === 'https:');
   const url = popup.url();
   await popup.close();
@@ -254,7 +254,7 @@ describe('settings and content', () => {
       await settled(title);
       const firstHeading = /<h2>(.*?)<\/h2>/.exec(en(`home-slider${n}-content-html`))?.[1];
       assert.ok(firstHeading, `page ${n} has a heading`);
-      await seen(page.getByText(firstHeading, { exact: true }));
+      await seen(page.getByRole('heading', { level: 2, name: firstHeading, exact: true }));
       if (n === 1) await audit.check(page, 'reading page');
       await tap(button(page, 'Back'));
       await settled(homeTitle(page));
@@ -270,6 +270,14 @@ describe('settings and content', () => {
     await audit.check(page, 'about page');
     assert.equal(await tabOpenedBy(page, link), `${website}/christian-resources/`);
     // The page stays where it was.
+    await seen(page.getByRole('heading', { name: en('about-us'), exact: true }));
+    // Its steps are a list, and a keyboard reaches the links after the back button and opens them.
+    const steps = (en('about-us-content-html').match(/<li>/g) ?? []).length;
+    assert.equal(await page.getByRole('list').getByRole('listitem').count(), steps);
+    await button(page, 'Back').focus();
+    await page.keyboard.press('Tab');
+    assert.ok(await link.evaluate((el) => el === document.activeElement), 'the first link is not the next stop');
+    assert.equal(await tabOpenedBy(page, link, () => page.keyboard.press('Enter')), `${website}/christian-resources/`);
     await seen(page.getByRole('heading', { name: en('about-us'), exact: true }));
     await tap(button(page, 'Back'));
 

@@ -2,6 +2,7 @@ import {
   bankTagFaults,
   checkBank,
   checkTables,
+  htmlFaults,
   formatFault,
   imageExists,
   imagePathsInSource,
@@ -125,6 +126,16 @@ describe('translation table check', () => {
       ]),
     );
     expect(checkTables({ 'en-US.json': complete }, [])).toEqual([]);
+  });
+
+  it("reports the reading pages' markup that the renderer does not support, by key", () => {
+    const tables = {
+      'en-US.json': { 'about-us-content-html': '<p>Fine <a href="https://x.example/">link</a></p>', title: '<span>' },
+      'ru-RU.json': { 'about-us-content-html': '<p>Текст <span>тут</p>' },
+    };
+    expect(htmlFaults(tables).map(formatFault)).toEqual([
+      'ru-RU.json [about-us-content-html]: unsupported tag <span>, at character 9: "<span>тут</p>"',
+    ]);
   });
 
   it('flags Cyrillic and cedilla letters in Romanian text', () => {

@@ -9,6 +9,7 @@ import {
   type VerseLookup,
   readSources,
 } from './source_check';
+import { parseHtml } from '../src/components/html_parser';
 import { decodeBank } from '../src/services/question_loader';
 
 /** One fault: the file, the entry (when there is one) and what is wrong. */
@@ -224,6 +225,22 @@ export function checkTables(tables: Record<string, Record<string, unknown>>, key
   return faults;
 }
 
+/**
+ * The reading pages' HTML (keys ending in "-html") as the app's renderer reads it: a tag, attribute or
+ * character reference it does not support, or markup left open or misnested, is a fault.
+ */
+export function htmlFaults(tables: Record<string, Record<string, unknown>>): Fault[] {
+  const faults: Fault[] = [];
+  for (const [file, table] of Object.entries(tables)) {
+    for (const [key, text] of Object.entries(table)) {
+      if (!key.endsWith('-html') || typeof text !== 'string') continue;
+      for (const { at, fault } of parseHtml(text).faults)
+        faults.push({ file, entry: key, fault: `${fault}, at character ${at}: "${text.slice(at, at + 40)}"` });
+    }
+  }
+  return faults;
+}
+
 /** A picture the code names exists as it is named or as density variants (name@2x.webp, name@3x.webp). */
 export function imageExists(root: string, image: string, exists: (file: string) => boolean = existsSync): boolean {
   if (exists(join(root, image))) return true;
@@ -323,7 +340,12 @@ export function runContentCheck(
       faults.push({ file: `assets/translations/${file}`, fault: `unreadable: ${(error as Error).message}` });
     }
   }
-  faults.push(...checkTables(tables, keysInSource(code)).map((f) => ({ ...f, file: `assets/translations/${f.file}` })));
+  faults.push(
+    ...[...checkTables(tables, keysInSource(code)), ...htmlFaults(tables)].map((f) => ({
+      ...f,
+      file: `assets/translations/${f.file}`,
+    })),
+  );
   summary.push(`translation tables: ${Object.keys(tables).length}, keys checked: ${Object.keys(requiredKeys).length}+`);
 
   const images = imagePathsInSource(code);

@@ -1,16 +1,17 @@
-import { parseDocument } from 'htmlparser2';
-import { HtmlNodeLike, plainTextContent } from './html_text';
+import { HtmlNode, parseHtml } from './html_parser';
+import { plainTextContent } from './html_text';
 
-function firstBlockquote(html: string): HtmlNodeLike {
-  const find = (node: HtmlNodeLike & { name?: string }): HtmlNodeLike | null => {
-    if (node.name === 'blockquote') return node;
-    for (const child of node.children ?? []) {
-      const hit = find(child);
+function firstBlockquote(html: string): HtmlNode {
+  const find = (nodes: HtmlNode[]): HtmlNode | null => {
+    for (const node of nodes) {
+      if (node.type === 'text') continue;
+      if (node.name === 'blockquote') return node;
+      const hit = find(node.children);
       if (hit) return hit;
     }
     return null;
   };
-  const quote = find(parseDocument(html) as unknown as HtmlNodeLike);
+  const quote = find(parseHtml(html).nodes);
   if (!quote) throw new Error('fixture has no blockquote');
   return quote;
 }
@@ -25,9 +26,9 @@ describe('plainTextContent of a quotation', () => {
       'Thy word is a lampunto my feet.',
     ],
     [
-      "the HTML text's own white space is kept",
-      '<blockquote>\n  <p>one</p>\n  <p>two</p>\n</blockquote>',
-      '\n  one\n  two\n',
+      'white space collapsed as on the page, none between the blocks',
+      '<blockquote>\n  <p>one  <em>and</em>\n only</p>\n  <p>two</p>\n</blockquote>',
+      'one and onlytwo',
     ],
     ['comments are not text', '<blockquote>a<!-- note -->b</blockquote>', 'ab'],
     ['entities decoded', '<blockquote>Faith &amp; hope &#8212; love</blockquote>', 'Faith & hope \u2014 love'],

@@ -1,17 +1,11 @@
-/** The part of a parsed HTML node that its text content needs (domhandler's nodes have this shape). */
-export interface HtmlNodeLike {
-  type: string;
-  data?: string;
-  children?: readonly HtmlNodeLike[];
-}
+import type { HtmlNode } from './html_parser';
 
 /**
- * The text content of an element: its text nodes, nested ones included, in document order, joined
- * with nothing in between. Markup and comments are dropped; only the HTML's own white space separates pieces.
+ * The text content of a node: its text, nested ones included, in document order, joined with nothing
+ * in between (the blocks of a quotation run on as one paragraph). Markup is dropped.
  */
-export function plainTextContent(node: HtmlNodeLike | null | undefined): string {
+export function plainTextContent(node: HtmlNode | null | undefined): string {
   if (!node) return '';
-  if (node.type === 'text') return node.data ?? '';
-  if (node.type === 'comment') return '';
-  return (node.children ?? []).map(plainTextContent).join('');
+  if (node.type === 'text') return node.data;
+  return node.children.map(plainTextContent).join('');
 }
