@@ -3,9 +3,8 @@
 // and every other failed check fails the run, except the known ones listed below.
 import { spawnSync } from 'node:child_process';
 
-// Hermes V1 as shipped with SDK 56 has a memory regression; the fix comes with SDK 57, which cannot
-// be installed here yet. Drop this entry when the app moves to SDK 57.
-const known = [/Hermes V1 regressions/];
+// Failed checks that are understood and accepted for now, each with its reason beside it.
+const known = [];
 
 const run = spawnSync('npx', ['expo-doctor'], {
   encoding: 'utf8',
