@@ -13,6 +13,11 @@ const run = spawnSync('npx', ['expo-doctor'], {
 const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
 process.stdout.write(output);
 if (run.error) throw run.error;
+// expo-doctor exits 0 when it cannot even read the app config (it prints the error and runs no check).
+if (!/^Running \d+ checks on your project/m.test(output)) {
+  console.error('expo-doctor failed: it ran no checks');
+  process.exit(1);
+}
 
 const lines = output.split('\n');
 // A check that threw a network error names itself on an "Unexpected error" line, followed by the
