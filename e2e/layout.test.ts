@@ -102,14 +102,30 @@ describe('screens at phone sizes', () => {
         if (screen === 'tour') await seen(page.getByRole('heading', { name: text('en', 'intro-title1') }));
         const picture = page.getByTestId('splash-background').first();
         await seen(picture);
-        const drawn = await picture.evaluate((el) => {
-          const painted = [el, ...Array.from(el.querySelectorAll('*'))].find(
-            (n) => getComputedStyle(n).backgroundImage !== 'none',
-          ) as HTMLElement;
-          const r = painted.getBoundingClientRect();
-          const s = getComputedStyle(painted);
-          return { x: r.x, y: r.y, width: r.width, height: r.height, size: s.backgroundSize, at: s.backgroundPosition };
-        });
+        // The app's splash takes the boot splash's place, so the picture found may be gone by the
+        // time it is measured (a detached node has no box and no style): measure the one in the page.
+        const drawn = await until(
+          () =>
+            picture.evaluate((el) => {
+              if (!el.isConnected) return null;
+              const painted = [el, ...Array.from(el.querySelectorAll('*'))].find(
+                (n) => getComputedStyle(n).backgroundImage !== 'none',
+              ) as HTMLElement;
+              const r = painted.getBoundingClientRect();
+              const s = getComputedStyle(painted);
+              return {
+                x: r.x,
+                y: r.y,
+                width: r.width,
+                height: r.height,
+                size: s.backgroundSize,
+                at: s.backgroundPosition,
+              };
+            }),
+          (box) => box !== null,
+          `the ${screen} picture in the page`,
+        );
+        assert.ok(drawn);
         const label = `${screen} at ${size.width}×${size.height}: ${JSON.stringify(drawn)}`;
         assert.deepEqual(
           [drawn.x, drawn.y, drawn.width, drawn.height].map(Math.round),
