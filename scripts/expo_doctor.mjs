@@ -3,9 +3,8 @@
 // and every other failed check fails the run, except the known ones listed below.
 import { spawnSync } from 'node:child_process';
 
-// Hermes V1 as shipped with SDK 56 has a memory regression; the fix comes with SDK 57, which cannot
-// be installed here yet. Drop this entry when the app moves to SDK 57.
-const known = [/Hermes V1 regressions/];
+// Failed checks that are understood and accepted for now, each with its reason beside it.
+const known = [];
 
 const run = spawnSync('npx', ['expo-doctor'], {
   encoding: 'utf8',
@@ -14,6 +13,11 @@ const run = spawnSync('npx', ['expo-doctor'], {
 const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
 process.stdout.write(output);
 if (run.error) throw run.error;
+// expo-doctor exits 0 when it cannot even read the app config (it prints the error and runs no check).
+if (!/^Running \d+ checks on your project/m.test(output)) {
+  console.error('expo-doctor failed: it ran no checks');
+  process.exit(1);
+}
 
 const lines = output.split('\n');
 // A check that threw a network error names itself on an "Unexpected error" line, followed by the
