@@ -8,6 +8,7 @@ const lazyParts: { label: string; pattern: RegExp }[] = [
   { label: 'question bank english', pattern: /\/english-[0-9a-f]+\.js$/ },
   { label: 'question bank romanian', pattern: /\/romanian-[0-9a-f]+\.js$/ },
   { label: 'question bank russian', pattern: /\/russian-[0-9a-f]+\.js$/ },
+  { label: 'HTML renderer', pattern: /\/html_renderer-[0-9a-f]+\.js$/ },
 ];
 
 /**
