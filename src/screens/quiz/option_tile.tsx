@@ -105,14 +105,21 @@ function OptionRow({ game, question, index }: Props) {
   );
   const node = useRef<View>(null);
   const onPress = useCallback(() => {
-    // The pick disables the tile. A focused button that is disabled loses focus inside the commit,
-    // where the browser recalculates styles for it and React, restoring focus, forces a layout of the
-    // page: let go of it first, so the page is laid out once, in the verdict's frame.
-    const focused = isWeb ? (node.current as unknown as HTMLElement | null) : null;
-    if (focused && focused === document.activeElement) focused.blur();
+    // After a pick nothing has focus, as the tile it disables would lose it anyway. Letting go here
+    // rather than in the commit spares the browser a style recalculation there, and React a focus
+    // restore that forces a layout of the page: the page is laid out once, in the verdict's frame.
+    if (isWeb && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     // Read at the moment of the tap, so countdown ticks never redraw the tile.
     game.selectOption(index, game.countdown.getRemainingSeconds());
   }, [game, index]);
+  useEffect(() => {
+    const element = isWeb ? (node.current as unknown as HTMLElement | null) : null;
+    if (!element) return;
+    // Nor does a mouse press focus the tile first: that would redraw its pressable in the press.
+    const keepFocus = (event: MouseEvent) => event.preventDefault();
+    element.addEventListener('mousedown', keepFocus);
+    return () => element.removeEventListener('mousedown', keepFocus);
+  }, []);
 
   return (
     <Touchable
