@@ -68,8 +68,20 @@ const deviceGameStore: GameStore = {
   recordGame: (game) => void GameMemory.recordGame(game),
 };
 
+/** Runs `fn` once the next frame has been painted; returns what cancels it. */
+function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 // A pick's save is written once the frame that shows the verdict has been painted, not on the press.
-const afterPaint: Defer = (write) => requestAnimationFrame(() => setTimeout(write, 0));
+const afterPaint: Defer = (write) => void afterNextPaint(write);
 
 /** Commits of the screen's sections ("ring", "counts", "question", "next"), for render-count checks. */
 export const quizRenderProbe: { onRender: ProfilerOnRenderCallback | null } = { onRender: null };
@@ -236,8 +248,12 @@ function verdictSentence(t: Translate, question: QuestionModel, selectedIndex: n
 function VerdictAnnouncement({ game, question }: { game: QuizGame; question: QuestionModel }) {
   const t = useTranslate();
   const { selectedIndex, correctIndex } = usePick(game);
-  const answered = selectedIndex !== null && correctIndex !== null;
-  return <LiveRegion text={answered ? verdictSentence(t, question, selectedIndex, correctIndex) : ''} />;
+  const sentence =
+    selectedIndex !== null && correctIndex !== null ? verdictSentence(t, question, selectedIndex, correctIndex) : '';
+  // Heard a frame after the verdict is drawn: the hidden region's text stays out of the verdict's frame.
+  const [heard, setHeard] = useState(sentence);
+  useEffect(() => (heard === sentence ? undefined : afterNextPaint(() => setHeard(sentence))), [heard, sentence]);
+  return <LiveRegion text={heard} />;
 }
 
 /** The mark and the note under the options, once the question is answered. */
