@@ -351,6 +351,35 @@ describe('keyboard focus in dialogs', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('a pick by key or by mouse leaves nothing focused, and Tab goes on to the next button', async () => {
+    const { page, errors } = await newPlayer(app.browser, { intro: true });
+    await openHome(page, app.service.url);
+    await startGame(page, 'en', { timed: false });
+    const bodyFocused = () => page.evaluate(() => document.activeElement === document.body);
+    const picked = page.locator('[role="button"][aria-disabled="true"][aria-label^="A. "]');
+    const firstOption = (await optionButtons(page).first().getAttribute('aria-label')) ?? '';
+    await until(
+      async () => (await tabWalk(page, 1))[0].name,
+      (name) => name === firstOption,
+      'option A by Tab',
+    );
+    await page.keyboard.press('Enter');
+    await seen(picked);
+    assert.equal(await bodyFocused(), true, 'the disabled option or another control kept focus');
+    assert.deepEqual(await tabWalk(page, 1), [{ name: en('next-question'), inDialog: false }]);
+
+    // The next question takes focus from the keyboard, so it shows its focus ring; a mouse pick clears it.
+    await page.keyboard.press('Enter');
+    await seen(counter(page, 'en', 2, 10));
+    await gone(picked);
+    await settled(optionButtons(page).nth(1));
+    await optionButtons(page).nth(1).click();
+    await seen(page.locator('[role="button"][aria-disabled="true"][aria-label^="B. "]'));
+    assert.equal(await bodyFocused(), true, 'the question kept focus after a mouse pick');
+    assert.deepEqual(await tabWalk(page, 1), [{ name: en('next-question'), inDialog: false }]);
+    assert.deepEqual(errors, []);
+  });
+
   test('the pause dialog hides the game from Tab and the screen reader, ignores Escape and hands focus back', async () => {
     const { page, errors } = await newPlayer(app.browser, { intro: true });
     await openHome(page, app.service.url);

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, PressableProps, StyleProp, StyleSheet, ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { ActivityIndicator, Pressable, PressableProps, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { AppText } from './app_text';
 import { colors, FontWeight, pressedOpacity, TextVariant } from '../core/theme';
 
@@ -8,6 +8,7 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
   label: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  ref?: Ref<View>;
 }
 
 /** Anything the player taps: one pressed look for the whole app. A button unless `role` says otherwise. */

@@ -71,6 +71,22 @@ describe('Countdown', () => {
 });
 
 describe('QuizGame', () => {
+  it.each([true, false])('tells its watchers of a pick once, with the time already booked (timer %s)', (timed) => {
+    const { game, seconds, pick } = newGame(2, timed);
+    seconds(3);
+    const seen: unknown[] = [];
+    game.subscribe(() => seen.push({ ...game.getState(), booked: game.progress().bookedMicros[0] }));
+    pick(wrong(0));
+    expect(seen).toEqual([
+      expect.objectContaining({
+        isAnswered: true,
+        incorrectAnswers: 1,
+        elapsedSeconds: timed ? 3 : 0,
+        booked: timed ? 3_000_000 : null,
+      }),
+    ]);
+  });
+
   it('books 12.6 s for an answer with 87.4 left, and the next question starts again at 100', () => {
     const { game, seconds, pick } = newGame(10);
     seconds(12.6);

@@ -164,25 +164,33 @@ export class QuizGame {
     const correctIndex = this.currentQuestion.correctIndex;
     const right = index === correctIndex;
     this.picks[this.state.currentIndex] = index;
+    const elapsedSeconds = this.book(remainingSeconds);
+    // One change for the pick and its booked time: the screen and the saved game see them together.
     this.set({
       isAnswered: true,
       selectedIndex: index,
       correctIndex,
       correctAnswers: this.state.correctAnswers + (right ? 1 : 0),
       incorrectAnswers: this.state.incorrectAnswers + (right ? 0 : 1),
+      ...(elapsedSeconds !== null ? { elapsedSeconds } : null),
     });
-    this.pauseTimer(remainingSeconds);
   }
 
   /** Books 100 − remaining for the question on screen and stops its countdown. */
   pauseTimer(remainingSeconds: number): void {
-    if (!this.isTimerEnabled) return;
+    const elapsedSeconds = this.book(remainingSeconds);
+    if (elapsedSeconds !== null) this.set({ elapsedSeconds });
+  }
+
+  /** The booking of `pauseTimer` without the change: the game's elapsed seconds, or null untimed. */
+  private book(remainingSeconds: number): number | null {
+    if (!this.isTimerEnabled) return null;
     const remaining = Math.min(countdownMicros, Math.max(0, Math.round(remainingSeconds * 1_000_000)));
     this.elapsedMicros += countdownMicros - remaining;
     const i = this.state.currentIndex;
     this.bookedMicros[i] = (this.bookedMicros[i] ?? 0) + countdownMicros - remaining;
     this.countdown.pause();
-    this.set({ elapsedSeconds: this.elapsedMicros / 1_000_000 });
+    return this.elapsedMicros / 1_000_000;
   }
 
   /** The pause control: stop without booking; the screen then opens the pause dialog. */

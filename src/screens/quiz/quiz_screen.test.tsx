@@ -1,15 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { ManualClock } from './countdown';
 import { quizRenderProbe, QuizScreen, roundHalfAway } from './quiz_screen';
 import { renderApp } from '../../../test/render_app';
 import { navigationRef } from '../../app/app_navigator';
+import type { AppTextProps } from '../../components/app_text';
 import { colors } from '../../core/theme';
 import { Answer, QuestionModel } from '../../models/question_model';
 import type { QuizResult } from '../../models/quiz_result';
 import { NextScreen } from '../../utils/next_screen';
 import { useScreenContext } from '../../utils/screen_context';
+
+// The plain text of every AppText drawn, in order: which texts a change redraws.
+const drawnTexts: string[] = [];
+jest.mock('../../components/app_text', () => {
+  const actual: typeof import('../../components/app_text') = jest.requireActual('../../components/app_text');
+  const textOf = (children: ReactNode): string =>
+    Array.isArray(children) ? children.map(textOf).join('') : typeof children === 'object' ? '' : String(children);
+  return {
+    ...actual,
+    AppText: (props: AppTextProps) => {
+      drawnTexts.push(textOf(props.children));
+      return actual.AppText(props);
+    },
+  };
+});
 
 const results: QuizResult[] = [];
 jest.mock('../quiz_complete', () => ({
@@ -72,8 +89,8 @@ describe('QuizScreen', () => {
     expect(screen.queryByText(verdict)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: pick }));
     for (const [letter, colour] of Object.entries(after)) expect(background(new RegExp(`^${letter}\\.`))).toBe(colour);
-    // Announced through the live region, shown as the mark and the note.
-    expect(screen.getByText(verdict)).toBeTruthy();
+    // Announced through the live region (once the verdict's frame is drawn), shown as the mark and the note.
+    expect(await screen.findByText(verdict)).toBeTruthy();
     expect(screen.getByRole('img', { name: _kind === 'right' ? 'Correct' : 'Wrong' })).toBeTruthy();
     expect(screen.getByText('Correct answer: Moses led the people out (Exodus 12:51).')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'B. Moses, Correct' })).toBeTruthy();
@@ -133,6 +150,21 @@ describe('QuizScreen', () => {
     };
     fireEvent.press(screen.getByRole('button', { name: /^A\./ }));
     expect(commits).toEqual({ counts: 1, question: 1 });
+  });
+
+  it('redraws on a pick only the texts that change: the raised count, the two marked tiles and the note', async () => {
+    await play();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    drawnTexts.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: /^C\. Joshua/ }));
+    // Not the question, the unmarked Aaron tile, the other count, the ring or the next button.
+    expect(new Set(drawnTexts)).toEqual(
+      new Set(['Wrong: 1', 'B.', 'Moses', 'C.', 'Joshua', 'Correct answer: Moses led the people out (Exodus 12:51).']),
+    );
+    // The screen reader's sentence follows, after the frame.
+    drawnTexts.length = 0;
+    await screen.findByText('Wrong. Correct answer: Moses led the people out (Exodus 12:51).');
+    expect(drawnTexts).toEqual(['Wrong. Correct answer: Moses led the people out (Exodus 12:51).']);
   });
 
   it('books the time of the pick and hands the result over when the game ends', async () => {

@@ -68,8 +68,20 @@ const deviceGameStore: GameStore = {
   recordGame: (game) => void GameMemory.recordGame(game),
 };
 
+/** Runs `fn` once the next frame has been painted; returns what cancels it. */
+function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 // A pick's save is written once the frame that shows the verdict has been painted, not on the press.
-const afterPaint: Defer = (write) => requestAnimationFrame(() => setTimeout(write, 0));
+const afterPaint: Defer = (write) => void afterNextPaint(write);
 
 /** Commits of the screen's sections ("ring", "counts", "question", "next"), for render-count checks. */
 export const quizRenderProbe: { onRender: ProfilerOnRenderCallback | null } = { onRender: null };
@@ -197,16 +209,32 @@ const HeaderBar = memo(function HeaderBar({
   );
 });
 
-const CountsStrip = memo(function CountsStrip({ correct, incorrect }: { correct: number; incorrect: number }) {
+/** The pick of the question on screen and its right option, each null until it is answered. */
+function usePick(game: QuizGame): { selectedIndex: number | null; correctIndex: number | null } {
+  const selectedIndex = useSyncExternalStore(game.subscribe, () => game.getState().selectedIndex);
+  const correctIndex = useSyncExternalStore(game.subscribe, () => game.getState().correctIndex);
+  return { selectedIndex, correctIndex };
+}
+
+/** One of the two counts: a pick redraws only the one it raises. */
+function Count({ game, kind }: { game: QuizGame; kind: 'correct' | 'incorrect' }) {
   const t = useTranslate();
+  const right = kind === 'correct';
+  const count = useSyncExternalStore(game.subscribe, () =>
+    right ? game.getState().correctAnswers : game.getState().incorrectAnswers,
+  );
+  return (
+    <AppText variant="bodyMedium" color={right ? colors.correctText : colors.wrongText}>
+      {t(right ? 'correct:count' : 'incorrect:count', [String(count)])}
+    </AppText>
+  );
+}
+
+const CountsStrip = memo(function CountsStrip({ game }: { game: QuizGame }) {
   return (
     <View style={styles.counts}>
-      <AppText variant="bodyMedium" color={colors.correctText}>
-        {t('correct:count', [String(correct)])}
-      </AppText>
-      <AppText variant="bodyMedium" color={colors.wrongText}>
-        {t('incorrect:count', [String(incorrect)])}
-      </AppText>
+      <Count game={game} kind="correct" />
+      <Count game={game} kind="incorrect" />
     </View>
   );
 });
@@ -216,16 +244,23 @@ function verdictSentence(t: Translate, question: QuestionModel, selectedIndex: n
   return `${t(selectedIndex === correctIndex ? 'correct' : 'incorrect')}. ${note}`;
 }
 
-function Verdict({
-  question,
-  selectedIndex,
-  correctIndex,
-}: {
-  question: QuestionModel;
-  selectedIndex: number;
-  correctIndex: number;
-}) {
+/** What screen readers hear of a pick; stays mounted so each new text is announced. */
+function VerdictAnnouncement({ game, question }: { game: QuizGame; question: QuestionModel }) {
   const t = useTranslate();
+  const { selectedIndex, correctIndex } = usePick(game);
+  const sentence =
+    selectedIndex !== null && correctIndex !== null ? verdictSentence(t, question, selectedIndex, correctIndex) : '';
+  // Heard a frame after the verdict is drawn: the hidden region's text stays out of the verdict's frame.
+  const [heard, setHeard] = useState(sentence);
+  useEffect(() => (heard === sentence ? undefined : afterNextPaint(() => setHeard(sentence))), [heard, sentence]);
+  return <LiveRegion text={heard} />;
+}
+
+/** The mark and the note under the options, once the question is answered. */
+function Verdict({ game, question }: { game: QuizGame; question: QuestionModel }) {
+  const t = useTranslate();
+  const { selectedIndex, correctIndex } = usePick(game);
+  if (selectedIndex === null || correctIndex === null) return null;
   const right = selectedIndex === correctIndex;
   const note = correctIndex >= 0 ? t('correct-answer-reply:', [question.answer[correctIndex].info]) : '';
   return (
@@ -244,22 +279,18 @@ function Verdict({
   );
 }
 
+/**
+ * The question with its options. It redraws only for a new question: on a pick the tiles, the counts
+ * and the verdict, each watching its own part of the game, redraw themselves.
+ */
 const QuestionSection = memo(function QuestionSection({
   game,
   currentIndex,
-  isAnswered,
-  selectedIndex,
-  correctIndex,
 }: {
   game: QuizGame;
   currentIndex: number;
-  isAnswered: boolean;
-  selectedIndex: number | null;
-  correctIndex: number | null;
 }) {
-  const t = useTranslate();
   const question = game.inputs.questions[currentIndex];
-  const answered = isAnswered && selectedIndex !== null && correctIndex !== null;
   const questionRef = useRef<View>(null);
   useEffect(() => {
     // A keyboard or screen-reader player lands on each new question, the options a Tab away.
@@ -267,7 +298,7 @@ const QuestionSection = memo(function QuestionSection({
   }, [currentIndex]);
   return (
     <View style={styles.section}>
-      <LiveRegion text={answered ? verdictSentence(t, question, selectedIndex, correctIndex) : ''} />
+      <VerdictAnnouncement game={game} question={question} />
       <View ref={questionRef} style={styles.questionRow} tabIndex={isWeb ? -1 : undefined}>
         <View style={styles.accent} />
         <AppText variant="titleMedium" style={styles.grow} role="heading" {...headingLevel.title}>
@@ -277,41 +308,24 @@ const QuestionSection = memo(function QuestionSection({
       {/* Keyed by the question, so each new question plays the entrance again. */}
       <View key={currentIndex} style={styles.options}>
         {question.answer.map((_, index) => (
-          <OptionTile
-            key={index}
-            question={question}
-            index={index}
-            selectedIndex={selectedIndex}
-            correctIndex={correctIndex}
-            onOptionSelected={game.selectOption}
-            getRemainingSeconds={game.countdown.getRemainingSeconds}
-          />
+          <OptionTile key={index} game={game} question={question} index={index} />
         ))}
       </View>
-      {answered ? <Verdict question={question} selectedIndex={selectedIndex} correctIndex={correctIndex} /> : null}
+      <Verdict game={game} question={question} />
     </View>
   );
 });
 
-/**
- * The part of the page a pick changes: the counts and the question with its options. It alone watches
- * the game's state, so a pick does not redraw the page frame, the scroll view or the header.
- */
+/** The counts and the question; only a new question redraws it as a whole. */
 function GameBody({ game }: { game: QuizGame }) {
-  const state = useSyncExternalStore(game.subscribe, game.getState);
+  const currentIndex = useSyncExternalStore(game.subscribe, () => game.getState().currentIndex);
   return (
     <>
       <Probe id="counts">
-        <CountsStrip correct={state.correctAnswers} incorrect={state.incorrectAnswers} />
+        <CountsStrip game={game} />
       </Probe>
       <Probe id="question">
-        <QuestionSection
-          game={game}
-          currentIndex={state.currentIndex}
-          isAnswered={state.isAnswered}
-          selectedIndex={state.selectedIndex}
-          correctIndex={state.correctIndex}
-        />
+        <QuestionSection game={game} currentIndex={currentIndex} />
       </Probe>
     </>
   );
