@@ -80,10 +80,10 @@ function inline(nodes: HtmlNode[], run: Run, key = ''): ReactNode[] {
               {inline(node.children, run, k)}
             </HtmlLink>
           );
-        return <Fragment key={k}>{inline(node.children, run, k)}</Fragment>;
-      default:
-        return <Fragment key={k}>{inline(node.children, run, k)}</Fragment>;
+        // A link without an address keeps only its words, as any other markup does.
+        break;
     }
+    return <Fragment key={k}>{inline(node.children, run, k)}</Fragment>;
   });
 }
 
